@@ -1,0 +1,40 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Platform libraries are reached only through src/core/platform, so tests can replace them at one seam.
+const platformLibraries = [
+  '@react-native-firebase/*',
+  'expo-notifications',
+  'expo-device',
+  'expo-application',
+  'expo-constants',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-network',
+  'expo-haptics',
+  'expo-screen-orientation',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    ignores: ['src/core/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: platformLibraries, message: 'Use the module in src/core/platform.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'ToastAndroid', 'BackHandler'],
+              message: 'Use the module in src/core/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,14 @@
+import * as Network from 'expo-network';
+
+export { SocketError } from './connectivity';
+import { SocketError } from './connectivity';
+
+/**
+ * React Native has no resolver API; the system's view of the network stands in for the look-up:
+ * no network is a socket error, an unknown reachability gives no address.
+ */
+export async function lookupHost(host: string): Promise<string[]> {
+  const state = await Network.getNetworkStateAsync();
+  if (state.isConnected === false || state.isInternetReachable === false) throw new SocketError('no network');
+  return state.isInternetReachable ? [host] : [];
+}

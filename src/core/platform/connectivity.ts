@@ -1,0 +1,13 @@
+/** The look-up failed because there is no network at all. */
+export class SocketError extends Error {
+  override name = 'SocketError';
+}
+
+/**
+ * Resolves a host name to its addresses. Browsers have no resolver: an offline browser is a
+ * socket error, an online one answers with the host itself.
+ */
+export async function lookupHost(host: string): Promise<string[]> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) throw new SocketError('offline');
+  return [host];
+}

@@ -1,0 +1,11 @@
+export interface DeviceDetails {
+  platform: 'android' | 'ios' | 'other';
+  /** Android: the device's code name; iOS: the model name. */
+  name: string;
+  /** Android: the SDK level as decimal text; iOS: the system version. */
+  osLevel: string;
+}
+
+export async function readDeviceInfo(): Promise<DeviceDetails> {
+  return { platform: 'other', name: '', osLevel: '' };
+}

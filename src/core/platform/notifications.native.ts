@@ -1,0 +1,53 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotifications, NotificationChannel } from './notifications';
+
+export type { LocalNotifications, NotificationChannel } from './notifications';
+
+// A message in front is shown as a notification, as it would be in the background.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  }),
+});
+
+const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
+  1: Notifications.AndroidImportance.MIN,
+  2: Notifications.AndroidImportance.LOW,
+  3: Notifications.AndroidImportance.DEFAULT,
+  4: Notifications.AndroidImportance.HIGH,
+  5: Notifications.AndroidImportance.MAX,
+};
+
+export const notifications: LocalNotifications = {
+  hasAndroidChannels: Platform.OS === 'android',
+  createChannel: async (channel: NotificationChannel) => {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      groupId: channel.groupId,
+      importance: IMPORTANCE[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
+      sound: channel.playSound ? 'default' : null,
+      enableVibrate: channel.enableVibration,
+      enableLights: channel.enableLights,
+      showBadge: channel.showBadge,
+    });
+  },
+  show: async (id, title, body, channel) => {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(id),
+      content: {
+        title: title ?? null,
+        body: body ?? null,
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        autoDismiss: false,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: channel.id } : null,
+    });
+  },
+};

@@ -1,0 +1,31 @@
+/** A message as the push service hands it over; only the notification block is read. */
+export interface PushMessage {
+  messageId?: string;
+  sentTime?: number;
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: object;
+  };
+}
+
+export interface PushService {
+  initialize(): Promise<void>;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** The device's registration token, or null when there is none. */
+  getToken(): Promise<string | null>;
+  /** Messages that arrive while the app is in front; returns the unsubscribe function. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+// Browsers get no push messages.
+export const push: PushService = {
+  initialize: async () => {},
+  setBackgroundHandler: () => {},
+  setForegroundPresentation: async () => {},
+  subscribeToTopic: async () => {},
+  getToken: async () => null,
+  onMessage: () => () => {},
+};

@@ -1,0 +1,79 @@
+import { courierBase, generalBase } from './config';
+
+export type Base = 'courier' | 'general';
+
+export interface Request {
+  method: 'GET' | 'POST';
+  base: Base;
+  /** The path after the base; GET parameters are part of it. */
+  path: string;
+  /** Form fields of a POST, in the order they are sent. */
+  fields?: readonly (readonly [string, string])[];
+}
+
+export interface Reply {
+  status: number;
+  /** Reads the body as text in the character set the reply names. */
+  text(): Promise<string>;
+}
+
+/** Thrown when no reply arrived at all (no connection, refused, reset). */
+export class NoReplyError extends Error {
+  override name = 'NoReplyError';
+}
+
+export function baseAddress(base: Base): string {
+  return base === 'courier' ? courierBase : generalBase;
+}
+
+export function addressOf(request: Request): string {
+  return baseAddress(request.base) + request.path;
+}
+
+/** A token placed in an address, encoded so "&", "#" or "+" reach the server unchanged. */
+export function withToken(path: string, token: string): string {
+  return path + encodeURIComponent(token);
+}
+
+export function formBody(fields: readonly (readonly [string, string])[]): string {
+  return new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
+}
+
+export async function send(request: Request): Promise<Reply> {
+  const init: RequestInit = { method: request.method };
+  if (request.method === 'POST') {
+    init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
+    init.body = formBody(request.fields ?? []);
+  }
+  let response: Response;
+  try {
+    response = await fetch(addressOf(request), init);
+  } catch (e) {
+    throw new NoReplyError(e instanceof Error ? e.message : String(e));
+  }
+  return {
+    status: response.status,
+    text: async () => decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
+  };
+}
+
+export function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : 'latin1';
+}
+
+const LATIN1 = new Set(['latin1', 'iso-8859-1', 'iso8859-1', 'l1', 'us-ascii', 'ascii']);
+
+/** Decodes a reply body by the charset its content type names, latin-1 when it names none. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (LATIN1.has(charset)) {
+    let out = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return out;
+  }
+  // Expo's runtime provides a UTF-8 TextDecoder on native; browsers and Node know more labels.
+  return new TextDecoder(charset).decode(bytes);
+}
