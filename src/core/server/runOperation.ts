@@ -34,7 +34,7 @@ export interface Operation<C extends AreaController> {
   optionalError?: boolean;
   /** A reply with status 200 signals no update. */
   silentOnReply?: boolean;
-  /** Clear the busy flag before signalling the update. */
+  /** On a reply with status 200, clear the busy flag before signalling the update. */
   busyOffFirst?: boolean;
 }
 
@@ -48,10 +48,10 @@ export async function runOperation<C extends AreaController>(owner: C, op: Opera
     (owner as Record<string, unknown>)[op.busy] = value;
   };
   let finished = false;
-  const finish = (signal = true) => {
+  const finish = (signal = true, busyFirst = false) => {
     if (finished) return;
     finished = true;
-    if (op.busyOffFirst) setBusy(false);
+    if (busyFirst) setBusy(false);
     if (signal) owner.update();
     setBusy(false);
   };
@@ -79,9 +79,9 @@ export async function runOperation<C extends AreaController>(owner: C, op: Opera
       owner.messages = errorMessages(body);
     } else {
       if (op.keepReport) owner.messages = messageTexts(body.report_msg);
-      op.onSuccess?.(body, () => finish());
+      op.onSuccess?.(body, () => finish(true, op.busyOffFirst));
     }
-    finish(!op.silentOnReply);
+    finish(!op.silentOnReply, op.busyOffFirst);
   } catch (e) {
     const description = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     void owner.controller.sendLogToServer(op.apiName, description, op.pageName);
