@@ -1,6 +1,7 @@
+import { setUpTests } from 'react-native-reanimated';
 
-require('react-native-reanimated').setUpTests();
+setUpTests();
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,7 +1,8 @@
 import * as Network from 'expo-network';
 
-export { SocketError } from './connectivity';
 import { SocketError } from './connectivity';
+
+export { SocketError } from './connectivity';
 
 /**
  * React Native has no resolver API; the system's view of the network stands in for the look-up:

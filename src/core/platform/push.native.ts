@@ -12,8 +12,10 @@ let loaded: { m: MessagingModule; messaging: Messaging } | null | undefined;
 function firebase(): { m: MessagingModule; messaging: Messaging } | null {
   if (loaded !== undefined) return loaded;
   try {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded lazily: the module throws where it is not linked */
     const app = require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
     const m = require('@react-native-firebase/messaging') as MessagingModule;
+    /* eslint-enable @typescript-eslint/no-require-imports */
     loaded = { m, messaging: m.getMessaging(app.getApp()) };
   } catch {
     loaded = null;

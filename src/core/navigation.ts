@@ -1,0 +1,39 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** Every screen of the app and the arguments it is opened with. */
+export type RouteParams = {
+  SplashPage: undefined;
+  IntroductionPage: undefined;
+  LoginPage: undefined;
+  VerificationCodePage: { mobileNumber: string };
+  RulesPage: undefined;
+  MainPage: { showEdu: number };
+  ProfilePage: undefined;
+  RatePage: undefined;
+  FinancialReportPage: undefined;
+  OrdersListPage: undefined;
+  OrderDetailPage: { orderId: number; selectStatus: number };
+  MessagesListPage: undefined;
+  MessageDetailPage: { id: number };
+  SupportPage: undefined;
+};
+
+export type RouteName = keyof RouteParams;
+type Args<R extends RouteName> = RouteParams[R] extends undefined ? [] : [RouteParams[R]];
+
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+/** Opens `route` on top of the current screen. */
+export function push<R extends RouteName>(route: R, ...args: Args<R>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, args[0]));
+}
+
+/** Replaces every open screen with `route`. */
+export function resetTo<R extends RouteName>(route: R, ...args: Args<R>): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: route, params: args[0] }] });
+}
+
+/** Leaves the current screen when there is one to return to. */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

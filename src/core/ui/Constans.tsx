@@ -1,0 +1,296 @@
+import { Image } from 'expo-image';
+import { cloneElement, ReactElement, ReactNode, useState } from 'react';
+import {
+  DimensionValue,
+  ImageBackground,
+  KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  ViewStyle,
+} from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { goBack } from '../navigation';
+import { openExternal } from '../platform/urlLauncher';
+import { AppText } from './AppText';
+import { icons, images } from './assets';
+import { colors, fonts } from './theme';
+import { TextController } from './TextController';
+import { ThreeDots } from './ThreeDots';
+import { ToastHandle } from './toast';
+
+export interface BorderSide {
+  color: string;
+  width: number;
+}
+
+const LAUNCHABLE = /^(https?|tel|geo|mailto):/i;
+
+const TextField = observer(function TextField(props: {
+  controller: TextController;
+  textColor: string;
+  fillColor: string;
+  height?: number;
+  hintText: string;
+  maxLength?: number;
+  maxLines: number;
+  suffixIcon?: ReactNode;
+  textInputType?: KeyboardTypeOptions;
+  accessibilityLabel?: string;
+  transform?: (text: string) => string;
+  autoFocus?: boolean;
+}) {
+  const [focused, setFocused] = useState(false);
+  const { controller } = props;
+  return (
+    <View style={props.height ? { height: props.height } : undefined}>
+      <View
+        style={[
+          styles.field,
+          { backgroundColor: props.fillColor },
+          focused ? { borderColor: colors.primary, borderWidth: 1.5 } : { borderColor: colors.grey, borderWidth: 0.5 },
+        ]}
+      >
+        <TextInput
+          value={controller.text}
+          onChangeText={(t) => {
+            controller.text = props.transform ? props.transform(t) : t;
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={props.hintText}
+          placeholderTextColor={colors.grey}
+          maxLength={props.maxLength}
+          multiline={props.maxLines > 1}
+          numberOfLines={props.maxLines}
+          keyboardType={props.textInputType ?? 'default'}
+          selectionColor={colors.primary}
+          cursorColor={colors.primary}
+          autoFocus={props.autoFocus}
+          accessibilityLabel={props.accessibilityLabel ?? props.hintText}
+          style={[
+            styles.input,
+            { color: props.textColor, minHeight: props.maxLines > 1 ? props.maxLines * 22 : undefined },
+            props.maxLines > 1 ? { textAlignVertical: 'top' } : null,
+          ]}
+        />
+        {props.suffixIcon ? <View style={styles.suffix}>{props.suffixIcon}</View> : null}
+      </View>
+    </View>
+  );
+});
+
+function NetworkImage({ radius, address, margin }: { radius: number; address: string; margin: ViewStyle }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <View style={[margin, styles.centre]} accessibilityLabel="تصویر بارگذاری نشد">
+        <AppText color={colors.grey} size={24} dir="ltr">
+          ⚠
+        </AppText>
+      </View>
+    );
+  }
+  const source = address === '' ? images.placeholder : { uri: address };
+  return (
+    <View style={[margin, { flex: 1, borderRadius: radius, overflow: 'hidden' }]}>
+      {state === 'loading' ? <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.grey300, borderRadius: radius }]} /> : null}
+      <Image
+        source={source}
+        cachePolicy="memory-disk"
+        contentFit="fill"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+/** The shared screen pieces: every screen builds its headers, buttons, fields and toasts here. */
+export class Constans {
+  static readonly emptyListText = 'موردی یافت نشد';
+
+  /** Scrolling past the ends of the child shows no overscroll glow. */
+  static notificationListenerItem(child: ReactElement<{ overScrollMode?: string; bounces?: boolean }>): ReactElement {
+    return cloneElement(child, { overScrollMode: 'never', bounces: false });
+  }
+
+  static noItem(): ReactElement {
+    return (
+      <View style={styles.centre}>
+        <AppText align="center">{Constans.emptyListText}</AppText>
+      </View>
+    );
+  }
+
+  static appBarItem(
+    title: string,
+    { height = 90, onTapBack, extra }: { height?: number; onTapBack?: () => void; extra?: ReactNode } = {},
+  ): ReactElement {
+    return (
+      <ImageBackground source={images.titleBackground} resizeMode="stretch" style={{ width: '100%', height }}>
+        <View style={styles.appBarColumn}>
+          <View style={styles.appBarRow}>
+            <Pressable
+              onPress={onTapBack ?? goBack}
+              accessibilityRole="button"
+              accessibilityLabel="بازگشت"
+              android_ripple={{ color: colors.white38, borderless: true }}
+              hitSlop={8}
+            >
+              <Image source={icons.arrowLeft} style={styles.arrow} tintColor={colors.white} />
+            </Pressable>
+            <AppText color={colors.white} size={18} bold align="center" accessibilityRole="header">
+              {title}
+            </AppText>
+            <View style={styles.arrow} />
+          </View>
+          {extra}
+        </View>
+      </ImageBackground>
+    );
+  }
+
+  static buttonWidget(
+    color: string,
+    radius: number,
+    onTap: (() => void) | undefined,
+    label: ReactNode,
+    {
+      borderSide,
+      height,
+      margin,
+      onLongPress,
+      width,
+      accessibilityLabel,
+      delayLongPress,
+    }: {
+      borderSide?: BorderSide;
+      height?: number;
+      margin?: ViewStyle;
+      onLongPress?: () => void;
+      width?: DimensionValue;
+      accessibilityLabel?: string;
+      delayLongPress?: number;
+    } = {},
+  ): ReactElement {
+    const disabled = !onTap && !onLongPress;
+    return (
+      <View style={[{ width: width ?? '100%', height }, margin]}>
+        <Pressable
+          onPress={onTap}
+          onLongPress={onLongPress}
+          delayLongPress={delayLongPress}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ disabled }}
+          style={({ pressed }) => [
+            styles.button,
+            {
+              backgroundColor: color,
+              borderRadius: radius,
+              height,
+              opacity: pressed ? 0.85 : 1,
+            },
+            borderSide ? { borderColor: borderSide.color, borderWidth: borderSide.width } : null,
+          ]}
+        >
+          <View style={styles.buttonContent}>{label}</View>
+        </Pressable>
+      </View>
+    );
+  }
+
+  static imageShower(radius: number, address: string, margin: ViewStyle = {}): ReactElement {
+    return <NetworkImage key={address} radius={radius} address={address} margin={margin} />;
+  }
+
+  /** Opens web, phone, map and mail addresses in another application; anything else is ignored. */
+  static launchUrlCustom(address: string): void {
+    if (!LAUNCHABLE.test(address)) return;
+    openExternal(address);
+  }
+
+  static showToast(handle: ToastHandle, message: string, isError: boolean): void {
+    handle.enqueue(message, isError);
+  }
+
+  /** Digits grouped by three with ","; no sign, no fraction; "0" past 12 characters. */
+  static maskedText(amount: string): string {
+    const value = Number(amount.trim());
+    if (amount.trim() === '' || !Number.isFinite(value)) return '0';
+    const rounded = Math.sign(value) * Math.round(Math.abs(value));
+    const written = rounded === 0 ? '0' : String(rounded);
+    if (written.length > 12) return '0';
+    return written.replace('-', '').replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  }
+
+  static loading(color: string): ReactElement {
+    return <ThreeDots color={color} size={20} />;
+  }
+
+  static textFormFieldItem(
+    controller: TextController,
+    textColor: string,
+    options: {
+      fillColor?: string;
+      height?: number;
+      hintText?: string;
+      maxLength?: number;
+      maxLines?: number;
+      suffixIcon?: ReactNode;
+      textInputType?: KeyboardTypeOptions;
+      accessibilityLabel?: string;
+      /** Applied to every change of the text, e.g. to turn Persian digits into ASCII ones. */
+      transform?: (text: string) => string;
+      autoFocus?: boolean;
+    } = {},
+  ): ReactElement {
+    return (
+      <TextField
+        controller={controller}
+        textColor={textColor}
+        fillColor={options.fillColor ?? colors.white}
+        height={options.height}
+        hintText={options.hintText ?? ''}
+        maxLength={options.maxLength}
+        maxLines={options.maxLines ?? 1}
+        suffixIcon={options.suffixIcon}
+        textInputType={options.textInputType}
+        accessibilityLabel={options.accessibilityLabel}
+        transform={options.transform}
+        autoFocus={options.autoFocus}
+      />
+    );
+  }
+
+  static rateStar(rate: number): ReactElement {
+    return (
+      <View style={styles.stars} accessibilityLabel={`امتیاز ${Math.max(0, Math.min(5, rate))} از ۵`}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <AppText key={i} size={35} color={colors.yellow700} dir="ltr" testID={i < rate ? 'star-filled' : 'star-outlined'}>
+            {i < rate ? '★' : '☆'}
+          </AppText>
+        ))}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  appBarColumn: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  appBarRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: { width: 30, height: 30 },
+  button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12, elevation: 2 },
+  buttonContent: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center' },
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 12 },
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', writingDirection: 'rtl', paddingVertical: 10 },
+  suffix: { marginLeft: 8 },
+  stars: { width: 180, height: 35, flexDirection: 'row', alignSelf: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,15 @@
+import { makeObservable, observable } from 'mobx';
+
+/** The holder of a text field's text, owned by the screen that shows the field. */
+export class TextController {
+  text: string;
+
+  constructor(text = '') {
+    this.text = text;
+    makeObservable(this, { text: observable });
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}

@@ -1,0 +1,37 @@
+// Every image and icon the screens use, by the names they ship under.
+export const images = {
+  back: require('../../../assets/images/back.png'),
+  titleBackground: require('../../../assets/images/titlebackground.png'),
+  lineBack: require('../../../assets/images/lineback.png'),
+  g1: require('../../../assets/images/g1.png'),
+  g2: require('../../../assets/images/g2.png'),
+  vist: require('../../../assets/images/vist.jpg'),
+  placeholder: require('../../../assets/images/placeholder.png'),
+  icon: require('../../../assets/images/icon.svg'),
+  in1: require('../../../assets/images/in1.svg'),
+  in2: require('../../../assets/images/in2.svg'),
+  in3: require('../../../assets/images/in3.svg'),
+};
+
+export const icons = {
+  emptyWalletBold: require('../../../assets/images/icons/vuesax-bold-empty-wallet.svg'),
+  locationBold: require('../../../assets/images/icons/vuesax-bold-location.svg'),
+  mobileBold: require('../../../assets/images/icons/vuesax-bold-mobile.svg'),
+  arrowLeft: require('../../../assets/images/icons/vuesax-linear-arrow-left.svg'),
+  calendar: require('../../../assets/images/icons/vuesax-linear-calendar.svg'),
+  call: require('../../../assets/images/icons/vuesax-linear-call.svg'),
+  chart: require('../../../assets/images/icons/vuesax-linear-chart.svg'),
+  clock: require('../../../assets/images/icons/vuesax-linear-clock.svg'),
+  codeCircle: require('../../../assets/images/icons/vuesax-linear-code-circle.svg'),
+  dollarCircle: require('../../../assets/images/icons/vuesax-linear-dollar-circle.svg'),
+  information: require('../../../assets/images/icons/vuesax-linear-information.svg'),
+  location: require('../../../assets/images/icons/vuesax-linear-location.svg'),
+  login: require('../../../assets/images/icons/vuesax-linear-login.svg'),
+  logout: require('../../../assets/images/icons/vuesax-linear-logout.svg'),
+  receipt2: require('../../../assets/images/icons/vuesax-linear-receipt-2.svg'),
+  sms: require('../../../assets/images/icons/vuesax-linear-sms.svg'),
+  user: require('../../../assets/images/icons/vuesax-linear-user.svg'),
+  moneyRecive: require('../../../assets/images/icons/vuesax-linear-vuesax-linear-money-recive.svg'),
+  receipt2Linear: require('../../../assets/images/icons/vuesax-linear-vuesax-linear-receipt-2.svg'),
+  group379: require('../../../assets/images/icons/Group 379.svg'),
+};

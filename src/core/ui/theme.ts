@@ -1,0 +1,37 @@
+/** The app's colours, fonts and shared sizes; screens take every colour from here. */
+export const colors = {
+  primary: '#504099',
+  primaryDark: '#7f70c4',
+  background: '#f8f8fc',
+  button: '#504099',
+  white: '#ffffff',
+  black: '#000000',
+  transparent: 'transparent',
+  // Material Design palette
+  red500: '#f44336',
+  red: '#f44336',
+  green400: '#66bb6a',
+  green: '#4caf50',
+  greenAccent: '#69f0ae',
+  orange: '#ff9800',
+  yellow: '#ffeb3b',
+  yellow700: '#fbc02d',
+  grey: '#9e9e9e',
+  grey100: '#f5f5f5',
+  grey200: '#eeeeee',
+  grey300: '#e0e0e0',
+  grey600: '#757575',
+  black38: 'rgba(0,0,0,0.38)',
+  white38: 'rgba(255,255,255,0.38)',
+  white12: 'rgba(255,255,255,0.12)',
+} as const;
+
+/** "IRANSans" in two weights; React Native on Android needs one family name per weight. */
+export const fonts = {
+  regular: 'IRANSans',
+  bold: 'IRANSans-Bold',
+} as const;
+
+export const buttonRadius = 15;
+
+export const appTitle = 'ژیلو تسپار (پیک)';
