@@ -1,0 +1,191 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+
+import { formatProblems, ReplyFormats } from './ReplyFormats';
+import { codeLifetimeMs, maxWrongTries, resendPauseMs } from './SignIn';
+import { TestClient } from './TestClient';
+import { texts } from './texts';
+
+const first = '09120000001';
+const second = '09120000002';
+
+let client: TestClient;
+
+beforeEach(async () => {
+  client = await TestClient.start();
+});
+
+afterEach(async () => {
+  await client.close();
+});
+
+function login(fields: { mobile: string; code: string; verification_token: string }) {
+  return client.post('apicourier/user/login', { ...fields, firebase_token: 'catchFireBase' });
+}
+
+function wrongCode(code: string): string {
+  return String((Number(code) + 1) % 10_000).padStart(4, '0');
+}
+
+describe('signing in', () => {
+  test('a code, then the login, gives a 256-bit token that is kept only as its hash', async () => {
+    const check = await client.post('apicourier/user/checkmobile', { mobile: first });
+    expect(formatProblems(check.body, ReplyFormats.checkMobile)).toEqual([]);
+    expect(check.body).toMatchObject({ error: false, report_msg: texts.codeSent });
+    const code = client.lastCode(first);
+    expect(code).toMatch(/^[0-9]{4}$/);
+
+    const reply = await login({ mobile: first, code, verification_token: String(check.body.verification_token) });
+    expect(formatProblems(reply.body, ReplyFormats.login)).toEqual([]);
+    expect(reply.body).toMatchObject({ error: false, report_msg: texts.loggedIn });
+    const token = String(reply.body.token);
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+
+    const stored = client.server.store.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(stored).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex') }]);
+    const everything = JSON.stringify(client.server.store.db.prepare('SELECT * FROM login_codes').all());
+    expect(everything).not.toContain(code);
+    expect(everything).not.toContain(String(check.body.verification_token));
+
+    const checkLogin = await client.post('apicourier/user/checkLogin', { token, firebase_token: 'catchFireBase' });
+    expect(formatProblems(checkLogin.body, ReplyFormats.plain)).toEqual([]);
+    expect(checkLogin.body).toMatchObject({ error: false, report_msg: texts.signedIn });
+  });
+
+  test('each courier gets his own token, and a code works once', async () => {
+    const verification = await client.requestCode(second);
+    const code = client.lastCode(second);
+    const ok = await login({ mobile: second, code, verification_token: verification });
+    expect(ok.body.error).toBe(false);
+    const again = await login({ mobile: second, code, verification_token: verification });
+    expect(again.body).toMatchObject({ error: true, error_msg: texts.loginRequestUnknown });
+
+    const profile = await client.post('apicourier/profile', { token: String(ok.body.token) });
+    expect(profile.body.post).toEqual([expect.objectContaining({ user: second })]);
+  });
+
+  test('Persian digits typed for the number and code are understood', async () => {
+    const verification = await client.requestCode('۰۹۱۲۰۰۰۰۰۰۱');
+    const code = client.lastCode(first).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+    const reply = await login({ mobile: first, code, verification_token: verification });
+    expect(reply.body.error).toBe(false);
+  });
+});
+
+describe('refusals while signing in', () => {
+  test.each([
+    ['an unknown number', '09129999999', texts.unknownMobile],
+    ['a number of the wrong form', '0912', texts.badMobile],
+    ['letters', 'abc', texts.badMobile],
+    ['nothing', '', texts.badMobile],
+  ])('checkmobile refuses %s', async (_case, mobile, message) => {
+    const reply = await client.post('apicourier/user/checkmobile', { mobile });
+    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
+    expect(reply.body).toMatchObject({ error: true, error_msg: message });
+    expect(client.log.some((line) => line.startsWith('OTP'))).toBe(false);
+  });
+
+  test('a wrong code is refused and the right one still works', async () => {
+    const verification = await client.requestCode(first);
+    const code = client.lastCode(first);
+    const wrong = await login({ mobile: first, code: wrongCode(code), verification_token: verification });
+    expect(wrong.body).toMatchObject({ error: true, error_msg: texts.codeWrong });
+    const right = await login({ mobile: first, code, verification_token: verification });
+    expect(right.body.error).toBe(false);
+  });
+
+  test(`after ${maxWrongTries} wrong tries even the right code is refused until a new one is requested`, async () => {
+    const verification = await client.requestCode(first);
+    const code = client.lastCode(first);
+    const replies = [];
+    for (let i = 0; i < maxWrongTries; i++) {
+      replies.push((await login({ mobile: first, code: wrongCode(code), verification_token: verification })).body);
+    }
+    expect(replies.map((r) => r.error_msg)).toEqual([
+      ...Array<string>(maxWrongTries - 1).fill(texts.codeWrong),
+      texts.codeTriesUsedUp,
+    ]);
+    const right = await login({ mobile: first, code, verification_token: verification });
+    expect(right.body).toMatchObject({ error: true, error_msg: texts.codeTriesUsedUp });
+
+    client.advance(resendPauseMs);
+    const fresh = await client.requestCode(first);
+    const ok = await login({ mobile: first, code: client.lastCode(first), verification_token: fresh });
+    expect(ok.body.error).toBe(false);
+  });
+
+  test('a code expires 120 seconds after it was sent', async () => {
+    const verification = await client.requestCode(first);
+    const code = client.lastCode(first);
+    client.advance(codeLifetimeMs - 1);
+    // Still valid a moment before; a wrong try there does not end it.
+    expect((await login({ mobile: first, code: wrongCode(code), verification_token: verification })).body.error_msg).toBe(
+      texts.codeWrong,
+    );
+    client.advance(1);
+    const late = await login({ mobile: first, code, verification_token: verification });
+    expect(late.body).toMatchObject({ error: true, error_msg: texts.codeExpired });
+  });
+
+  test('a new code for the same number is refused within 120 seconds of the last', async () => {
+    await client.requestCode(first);
+    client.advance(resendPauseMs - 1000);
+    const early = await client.post('apicourier/user/checkmobile', { mobile: first });
+    expect(early.body).toMatchObject({ error: true, error_msg: texts.codeTooEarly(1) });
+    expect(early.body.verification_token).toBeUndefined();
+
+    // Another number is not held up.
+    expect((await client.post('apicourier/user/checkmobile', { mobile: second })).body.error).toBe(false);
+
+    client.advance(1000);
+    const later = await client.requestCode(first);
+    expect(later).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  test('a new code replaces the old one', async () => {
+    const oldVerification = await client.requestCode(first);
+    const oldCode = client.lastCode(first);
+    client.advance(resendPauseMs);
+    const verification = await client.requestCode(first);
+    const stale = await login({ mobile: first, code: oldCode, verification_token: oldVerification });
+    expect(stale.body).toMatchObject({ error: true, error_msg: texts.loginRequestUnknown });
+    const ok = await login({ mobile: first, code: client.lastCode(first), verification_token: verification });
+    expect(ok.body.error).toBe(false);
+  });
+
+  test.each([
+    ['another number than the code was sent to', { mobile: second }],
+    ['an unknown verification token', { verification_token: 'f'.repeat(64) }],
+    ['an empty verification token', { verification_token: '' }],
+  ])('login refuses %s', async (_case, change) => {
+    const verification = await client.requestCode(first);
+    const reply = await login({ mobile: first, code: client.lastCode(first), verification_token: verification, ...change });
+    expect(reply.body).toMatchObject({ error: true, error_msg: texts.loginRequestUnknown });
+    expect(reply.body.token).toBeUndefined();
+  });
+});
+
+describe('checkLogin', () => {
+  test.each([
+    ['an empty token', ''],
+    ['an unknown token', 'a'.repeat(64)],
+  ])('answers with an error for %s', async (_case, token) => {
+    const reply = await client.post('apicourier/user/checkLogin', { token, firebase_token: 'catchFireBase' });
+    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
+    expect(reply.body).toMatchObject({ error: true, error_msg: texts.notSignedIn });
+  });
+
+  test('keeps the push token, except the "catchFireBase" placeholder', async () => {
+    const token = await client.signIn(first);
+    const pushToken = () =>
+      (client.server.store.db.prepare('SELECT firebase_token FROM couriers WHERE mobile = ?').get(first) as {
+        firebase_token: string;
+      }).firebase_token;
+    expect(pushToken()).toBe('');
+
+    await client.post('apicourier/user/checkLogin', { token, firebase_token: 'device-push-token:1' });
+    expect(pushToken()).toBe('device-push-token:1');
+    await client.post('apicourier/user/checkLogin', { token, firebase_token: 'catchFireBase' });
+    expect(pushToken()).toBe('device-push-token:1');
+  });
+});
