@@ -28,7 +28,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-font', { fonts: ['./node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf', './node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'] }],
+    // The font is loaded at start under the family name "IRANSans" (see App.tsx).
+    'expo-font',
     'expo-secure-store',
     ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
     'expo-screen-orientation',
