@@ -20,6 +20,7 @@ export const colors = {
   grey100: '#f5f5f5',
   grey200: '#eeeeee',
   grey300: '#e0e0e0',
+  grey400: '#bdbdbd',
   grey600: '#757575',
   black38: 'rgba(0,0,0,0.38)',
   white38: 'rgba(255,255,255,0.38)',
