@@ -1,21 +1,29 @@
 import { isObject, JsonObject, JsonValue, OddNumber, ReadError } from './strictJson';
 
-/** Reads one member value; throws ReadError naming `path` when the value does not fit. */
-export type Reader<T> = (value: JsonValue, path: string) => T;
+/**
+ * Reads one member value; throws ReadError when the value does not fit. `path` only names the
+ * place in the message; records and lists add their own part of it as the error passes them.
+ */
+export type Reader<T> = (value: JsonValue, path?: string) => T;
 
 function describe(value: JsonValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (value instanceof OddNumber) return `the number ${value.lexeme}`;
+  if (typeof value === 'number' && !Number.isSafeInteger(value)) return `the inexact number ${value}`;
   return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
 }
 
-function fail(path: string, wanted: string, value: JsonValue): never {
-  throw new ReadError(`${path}: expected ${wanted}, got ${describe(value)}`);
+function fail(path: string | undefined, wanted: string, value: JsonValue): never {
+  throw new ReadError(`expected ${wanted}, got ${describe(value)}`, path);
 }
 
-export const integer: Reader<number> = (value, path) =>
-  typeof value === 'number' ? value : fail(path, 'an integer', value);
+function isInteger(value: JsonValue): value is number {
+  // A number too large to be exact arrives rounded and is refused here, never used.
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+export const integer: Reader<number> = (value, path) => (isInteger(value) ? value : fail(path, 'an integer', value));
 
 export const text: Reader<string> = (value, path) =>
   typeof value === 'string' ? value : fail(path, 'a text', value);
@@ -26,20 +34,30 @@ export const boolean: Reader<boolean> = (value, path) =>
 export function listOf<T>(read: Reader<T>): Reader<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) fail(path, 'a list', value);
-    return value.map((element, i) => read(element, `${path}[${i}]`));
+    const out = new Array<T>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      try {
+        out[i] = read(value[i]);
+      } catch (e) {
+        throw e instanceof ReadError ? e.within(`${path ?? ''}[${i}]`) : e;
+      }
+    }
+    return out;
   };
 }
 
-export function objectValue(value: JsonValue, path: string): JsonObject {
+export function objectValue(value: JsonValue, path?: string): JsonObject {
   return isObject(value) ? value : fail(path, 'an object', value);
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /** The member `key` of `object`, which must be present and not null. */
-export function member(object: JsonObject, key: string, path = ''): JsonValue {
-  const value = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+export function member(object: JsonObject, key: string, path?: string): JsonValue {
+  const value = hasOwn.call(object, key) ? object[key] : undefined;
   const at = path ? `${path}.${key}` : key;
-  if (value === undefined) throw new ReadError(`${at}: missing`);
-  if (value === null) throw new ReadError(`${at}: null`);
+  if (value === undefined) throw new ReadError('missing', at);
+  if (value === null) throw new ReadError('null', at);
   return value;
 }
 
@@ -68,12 +86,28 @@ function write(value: unknown): JsonValue {
   return value as JsonValue;
 }
 
+// The leaf readers are checked inline: replies hold thousands of members, and a call per member
+// is a good part of the reading time.
+const INTEGER = 0;
+const TEXT = 1;
+const BOOLEAN = 2;
+const OTHER = 3;
+const kindOf = (read: Reader<unknown>) =>
+  read === integer ? INTEGER : read === text ? TEXT : read === boolean ? BOOLEAN : OTHER;
+
 /**
  * Builds an immutable record class from its member table: the field names, the JSON keys and
  * their readers, in the order the members are read and written.
  */
 export function record<S extends Schema>(schema: S): RecordClass<S> {
   const names = Object.keys(schema);
+  const count = names.length;
+  const keys = names.map((name) => schema[name].key);
+  const readers = names.map((name) => schema[name].read);
+  const kinds = readers.map(kindOf);
+  // Only a key that Object.prototype also has ("constructor") needs the slower own-member test.
+  const inherited = keys.map((key) => key in Object.prototype);
+
   class StrictRecord {
     static readonly schema = schema;
 
@@ -83,14 +117,36 @@ export function record<S extends Schema>(schema: S): RecordClass<S> {
       Object.freeze(this);
     }
 
-    static fromJson(value: JsonValue, path = ''): unknown {
-      const object = objectValue(value, path || 'reply');
-      const values: { [k: string]: unknown } = {};
-      for (const name of names) {
-        const { key, read } = schema[name];
-        values[name] = read(member(object, key, path), path ? `${path}.${key}` : key);
+    static fromJson(value: JsonValue, path?: string): unknown {
+      if (!isObject(value)) fail(path, 'an object', value);
+      const out = Object.create(this.prototype) as { [k: string]: unknown };
+      for (let i = 0; i < count; i++) {
+        const key = keys[i];
+        let v: JsonValue | undefined = value[key];
+        if (inherited[i] && !hasOwn.call(value, key)) v = undefined;
+        if (v === undefined || v === null) throw new ReadError(v === null ? 'null' : 'missing', join(path, key));
+        switch (kinds[i]) {
+          case INTEGER:
+            if (!isInteger(v)) fail(join(path, key), 'an integer', v);
+            out[names[i]] = v;
+            break;
+          case TEXT:
+            if (typeof v !== 'string') fail(join(path, key), 'a text', v);
+            out[names[i]] = v;
+            break;
+          case BOOLEAN:
+            if (typeof v !== 'boolean') fail(join(path, key), 'a boolean', v);
+            out[names[i]] = v;
+            break;
+          default:
+            try {
+              out[names[i]] = readers[i](v);
+            } catch (e) {
+              throw e instanceof ReadError ? e.within(join(path, key)) : e;
+            }
+        }
       }
-      return new this(values as Values<S>);
+      return Object.freeze(out);
     }
 
     static reader(): Reader<unknown> {
@@ -106,6 +162,10 @@ export function record<S extends Schema>(schema: S): RecordClass<S> {
     }
   }
   return StrictRecord as unknown as RecordClass<S>;
+}
+
+function join(path: string | undefined, key: string): string {
+  return path ? `${path}.${key}` : key;
 }
 
 /** The six members every reply envelope record carries ahead of its payload. */

@@ -16,14 +16,24 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/** A reply that does not fit: `path` says where ("post[2].status"), `reason` what is wrong. */
 export class ReadError extends Error {
   override name = 'ReadError';
+
+  constructor(
+    readonly reason: string,
+    readonly path = '',
+  ) {
+    super(path ? `${path}: ${reason}` : reason);
+  }
+
+  /** The same failure seen from the enclosing value, which reached it through `segment`. */
+  within(segment: string): ReadError {
+    const path = !this.path ? segment : this.path.startsWith('[') ? segment + this.path : `${segment}.${this.path}`;
+    return new ReadError(this.reason, path);
+  }
 }
 
-// A digit followed by "." "e" "E", or 16 digits in a row, is the only way a lexeme can be a
-// fraction, an exponent or an unsafe integer. Text with none of them can go through JSON.parse
-// unchanged; the check also hits such digits inside strings, which only costs the slow path.
-const RISKY = /\d[.eE]|\d{16}/;
 const INTEGER = /^-?\d+$/;
 
 function readNumber(lexeme: string): number | OddNumber {
@@ -34,9 +44,61 @@ function readNumber(lexeme: string): number | OddNumber {
   return new OddNumber(lexeme);
 }
 
-/** Parses reply text keeping every number lexeme that a record could misread. */
+const DIGIT_E = /[0-9]e/g;
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/**
+ * Whether the digit at `at` can end the integer part of a number outside any string. Outside
+ * strings JSON puts a number only after "[", ":", "," or at the start (whitespace aside); a digit
+ * run preceded by anything else lies inside a string. A string such as "x, 2.5" may be taken for
+ * a number: that only costs the slow path.
+ */
+function mayBeNumber(text: string, at: number): boolean {
+  let i = at;
+  while (i >= 0 && isDigit(text.charCodeAt(i))) i--;
+  if (i >= 0 && text.charCodeAt(i) === 0x2d) i--;
+  for (; i >= 0; i--) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+  }
+  if (i < 0) return true;
+  const c = text.charCodeAt(i);
+  return c === 0x5b || c === 0x3a || c === 0x2c;
+}
+
+/** Whether some digit followed by `mark` may start a fraction or an exponent. */
+function hasMarkAfterDigit(text: string, mark: string): boolean {
+  for (let at = text.indexOf(mark); at !== -1; at = text.indexOf(mark, at + 1)) {
+    if (at > 0 && isDigit(text.charCodeAt(at - 1)) && mayBeNumber(text, at - 1)) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether the text may hold a number written with a fraction or an exponent, which JSON.parse
+ * would turn into a plain number (2.0 into 2). Dots and letters inside strings (dates, addresses,
+ * file names) do not count. Integers too large to be exact need no check here: JSON.parse makes
+ * them unsafe integers, which the integer reader refuses.
+ */
+export function hasFractionOrExponent(text: string): boolean {
+  if (hasMarkAfterDigit(text, '.') || hasMarkAfterDigit(text, 'E')) return true;
+  // "e" is in most member names, so let the regex engine find the few after a digit.
+  DIGIT_E.lastIndex = 0;
+  for (let m = DIGIT_E.exec(text); m !== null; m = DIGIT_E.exec(text)) {
+    if (mayBeNumber(text, m.index)) return true;
+  }
+  return false;
+}
+
+/**
+ * Parses reply text without losing what a record must refuse: a number with a fraction or an
+ * exponent becomes an `OddNumber`. Most replies have none and take JSON.parse unchanged.
+ */
 export function parseJson(text: string): JsonValue {
-  if (!RISKY.test(text)) {
+  if (!hasFractionOrExponent(text)) {
     return JSON.parse(text) as JsonValue;
   }
   return parseLossless(text, null, readNumber) as JsonValue;
