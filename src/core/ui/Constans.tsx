@@ -16,8 +16,10 @@ import { goBack } from '../navigation';
 import { openExternal } from '../platform/urlLauncher';
 import { AppText } from './AppText';
 import { icons, images } from './assets';
+import { Glyph } from './Glyph';
 import { colors, fonts } from './theme';
 import { TextController } from './TextController';
+import { Shimmer } from './Shimmer';
 import { ThreeDots } from './ThreeDots';
 import { ToastHandle } from './toast';
 
@@ -26,7 +28,8 @@ export interface BorderSide {
   width: number;
 }
 
-const LAUNCHABLE = /^(https?|tel|geo|mailto):/i;
+const LAUNCHABLE = /^(https?:\/\/|tel:|geo:|mailto:)/i;
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 const TextField = observer(function TextField(props: {
   controller: TextController;
@@ -86,17 +89,15 @@ function NetworkImage({ radius, address, margin }: { radius: number; address: st
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') {
     return (
-      <View style={[margin, styles.centre]} accessibilityLabel="تصویر بارگذاری نشد">
-        <AppText color={colors.grey} size={24} dir="ltr">
-          ⚠
-        </AppText>
+      <View style={[margin, styles.centre]} accessibilityLabel="تصویر بارگذاری نشد" testID="image-error">
+        <Glyph name="error" size={24} color={colors.grey600} />
       </View>
     );
   }
+  // The placeholder ships with the app: an empty address never depends on another host.
   const source = address === '' ? images.placeholder : { uri: address };
   return (
     <View style={[margin, { flex: 1, borderRadius: radius, overflow: 'hidden' }]}>
-      {state === 'loading' ? <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.grey300, borderRadius: radius }]} /> : null}
       <Image
         source={source}
         cachePolicy="memory-disk"
@@ -106,6 +107,7 @@ function NetworkImage({ radius, address, margin }: { radius: number; address: st
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
       />
+      {state === 'loading' ? <Shimmer radius={radius} /> : null}
     </View>
   );
 }
@@ -222,12 +224,15 @@ export class Constans {
 
   /** Digits grouped by three with ","; no sign, no fraction; "0" past 12 characters. */
   static maskedText(amount: string): string {
-    const value = Number(amount.trim());
-    if (amount.trim() === '' || !Number.isFinite(value)) return '0';
-    const rounded = Math.sign(value) * Math.round(Math.abs(value));
-    const written = rounded === 0 ? '0' : String(rounded);
-    if (written.length > 12) return '0';
-    return written.replace('-', '').replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    const trimmed = amount.trim();
+    // Callers pass whole numbers from the server; anything that is not a decimal number reads 0.
+    if (!DECIMAL.test(trimmed)) return '0';
+    const value = Number(trimmed);
+    const magnitude = Math.round(Math.abs(value)); // halves away from zero
+    // The rounded number written out, a minus sign counting, may take at most 12 characters.
+    const limit = value < 0 && magnitude !== 0 ? 1e11 : 1e12;
+    if (!Number.isFinite(magnitude) || magnitude >= limit) return '0';
+    return String(magnitude).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   }
 
   static loading(color: string): ReactElement {
@@ -273,9 +278,9 @@ export class Constans {
     return (
       <View style={styles.stars} accessibilityLabel={`امتیاز ${Math.max(0, Math.min(5, rate))} از ۵`}>
         {[0, 1, 2, 3, 4].map((i) => (
-          <AppText key={i} size={35} color={colors.yellow700} dir="ltr" testID={i < rate ? 'star-filled' : 'star-outlined'}>
-            {i < rate ? '★' : '☆'}
-          </AppText>
+          <View key={i} testID={i < rate ? 'star-filled' : 'star-outlined'}>
+            <Glyph name={i < rate ? 'star' : 'starBorder'} size={35} color={colors.yellow700} />
+          </View>
         ))}
       </View>
     );

@@ -35,7 +35,7 @@ function Dot({ color, size, delay }: { color: string; size: number; delay: numbe
 /** Three dots bouncing one after another, one cycle every 1400 ms. */
 export function ThreeDots({ color, size = 20 }: { color: string; size?: number }) {
   return (
-    <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="در حال بارگذاری">
+    <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel="در حال بارگذاری">
       <View style={[styles.row, { width: size * 1.5, height: size }]}>
         {[0, 1, 2].map((i) => (
           <Dot key={i} color={color} size={size} delay={(i * CYCLE_MS) / 9} />

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { AppText } from './AppText';
+import { Glyph } from './Glyph';
 import { colors } from './theme';
 import { TOAST_DURATION_MS, ToastHandle, toastHandle, ToastRequest } from './toast';
 
@@ -32,27 +33,27 @@ export function ToastHost({ handle = toastHandle }: { handle?: ToastHandle }) {
     return () => clearTimeout(timer);
   }, [current, handle]);
 
-  if (!current) return null;
+  // The layer stays mounted so a toast can fade out before the next one fades in.
   return (
-    <View pointerEvents="none" style={[styles.layer, keyboardOpen ? styles.centre : styles.bottom]}>
-      <Animated.View
-        key={current.id}
-        entering={FadeIn}
-        exiting={FadeOut}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        testID={current.isError ? 'toast-error' : 'toast-success'}
-        style={[styles.box, { backgroundColor: current.isError ? colors.red500 : colors.green400 }]}
-      >
-        <View style={styles.row}>
-          <AppText color={colors.white} align="center" style={styles.message}>
-            {current.message}
-          </AppText>
-          <AppText color={colors.white} size={15} dir="ltr" accessibilityElementsHidden>
-            {current.isError ? 'ⓘ' : '✓'}
-          </AppText>
-        </View>
-      </Animated.View>
+    <View testID="toast-layer" pointerEvents="none" style={[styles.layer, keyboardOpen ? styles.centre : styles.bottom]}>
+      {current ? (
+        <Animated.View
+          key={current.id}
+          entering={FadeIn}
+          exiting={FadeOut}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID={current.isError ? 'toast-error' : 'toast-success'}
+          style={[styles.box, { backgroundColor: current.isError ? colors.red500 : colors.green400 }]}
+        >
+          <View style={styles.row}>
+            <AppText color={colors.white} align="center" style={styles.message}>
+              {current.message}
+            </AppText>
+            <Glyph name={current.isError ? 'errorOutline' : 'check'} size={15} color={colors.white} />
+          </View>
+        </Animated.View>
+      ) : null}
     </View>
   );
 }

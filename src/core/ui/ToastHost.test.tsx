@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import { Constans } from './Constans';
+import { colors } from './theme';
+import { toastHandle } from './toast';
+import { ToastHost } from './ToastHost';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  toastHandle.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const boxColour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+test('toasts asked for in quick succession are shown one after another, three seconds each', () => {
+  render(<ToastHost />);
+  act(() => {
+    Constans.showToast(toastHandle, 'اول', true);
+    Constans.showToast(toastHandle, 'دوم', false);
+  });
+  expect(screen.getByText('اول')).toBeOnTheScreen();
+  expect(screen.queryByText('دوم')).toBeNull();
+  expect(boxColour('toast-error')).toBe(colors.red500);
+  expect(screen.getByTestId('glyph-errorOutline')).toBeOnTheScreen();
+
+  act(() => jest.advanceTimersByTime(2999));
+  expect(screen.getByText('اول')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('اول')).toBeNull();
+  expect(screen.getByText('دوم')).toBeOnTheScreen();
+  expect(boxColour('toast-success')).toBe(colors.green400);
+  expect(screen.getByTestId('glyph-check')).toBeOnTheScreen();
+
+  act(() => jest.advanceTimersByTime(3000));
+  expect(screen.queryByText('دوم')).toBeNull();
+});
+
+test('the toast moves from the bottom to the centre while the keyboard is open', () => {
+  const listeners: Record<string, () => void> = {};
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((event, fn) => {
+    listeners[event] = fn as () => void;
+    return { remove: () => {} } as ReturnType<typeof Keyboard.addListener>;
+  });
+  render(<ToastHost />);
+  act(() => Constans.showToast(toastHandle, 'پیام', true));
+  const layer = () => StyleSheet.flatten(screen.getByTestId('toast-layer').props.style);
+  expect(layer().justifyContent).toBe('flex-end');
+  act(() => listeners.keyboardDidShow());
+  expect(layer().justifyContent).toBe('center');
+  act(() => listeners.keyboardDidHide());
+  expect(layer().justifyContent).toBe('flex-end');
+});
