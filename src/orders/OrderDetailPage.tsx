@@ -1,7 +1,301 @@
+import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Placeholder } from '../core/ui/Placeholder';
+import type { RouteParams } from '../core/navigation';
+import { find } from '../core/registry';
+import { FAILURE_TEXT } from '../core/server/envelope';
+import { AppText } from '../core/ui/AppText';
+import { icons } from '../core/ui/assets';
+import { Constans } from '../core/ui/Constans';
+import { colors } from '../core/ui/theme';
+import { toastHandle } from '../core/ui/toast';
+import { HoldButton } from './HoldButton';
+import { OrderFunction } from './OrderFunction';
+import type { OrderDetailModelChef, OrderDetailModelCustomer, OrderDetailModelPost } from './OrderModel';
+import { InfoLine, OrdersConstans, statusColor } from './OrdersConstans';
+import { ordersListLoads } from './OrdersListLoads';
+
+const PAGE = 'OrderDetailPage';
+const COLLECTED = 3;
+const DELIVERED = 4;
+
+/** Which controls an order of `status` offers: the current leg's buttons and the next step. */
+export function controlsFor(status: number) {
+  const collecting = status < COLLECTED;
+  const delivering = status === COLLECTED || status > DELIVERED;
+  return { chefButtons: collecting, customerButtons: delivering, collect: collecting, deliver: delivering };
+}
+
+function PersonCard({
+  heading,
+  who,
+  person,
+  buttons,
+}: {
+  heading: string;
+  who: string;
+  person: OrderDetailModelChef | OrderDetailModelCustomer;
+  buttons: boolean;
+}) {
+  return (
+    <View style={[OrdersConstans.cardBox, styles.card]}>
+      <View style={styles.endRow}>
+        <AppText color={colors.primaryDark}>{heading}</AppText>
+        <Image source={icons.location} style={styles.icon} />
+      </View>
+      <AppText bold>{person.address}</AppText>
+      <View style={styles.endRow}>
+        <AppText size={16} bold style={styles.name}>
+          {person.name}
+        </AppText>
+        <View style={styles.picture}>{Constans.imageShower(50, person.pic)}</View>
+      </View>
+      <View style={styles.halves}>
+        <View style={styles.half}>
+          {buttons ? (
+            Constans.buttonWidget(
+              colors.white,
+              8,
+              () => Constans.launchUrlCustom('tel:' + person.cell),
+              <>
+                <Image source={icons.call} style={styles.buttonIcon} tintColor={colors.primary} />
+                <AppText color={colors.primary} align="center">
+                  تماس
+                </AppText>
+              </>,
+              {
+                borderSide: { color: colors.primary, width: 1 },
+                height: PERSON_BUTTON_HEIGHT,
+                accessibilityLabel: `تماس با ${who}`,
+              },
+            )
+          ) : (
+            <View style={styles.personButtonSpace} />
+          )}
+        </View>
+        <View style={styles.half}>
+          {buttons ? (
+            Constans.buttonWidget(
+              colors.primary,
+              8,
+              () => Constans.launchUrlCustom('geo:' + person.lat + ',' + person.long),
+              <>
+                <Image source={icons.locationBold} style={styles.buttonIcon} />
+                <AppText color={colors.white} align="center">
+                  مسیر یابی
+                </AppText>
+              </>,
+              { height: PERSON_BUTTON_HEIGHT, accessibilityLabel: `مسیر یابی تا ${who}` },
+            )
+          ) : (
+            <View style={styles.personButtonSpace} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Summary({ post }: { post: OrderDetailModelPost }) {
+  return (
+    <View style={styles.summary}>
+      <InfoLine icon={icons.clock} label="زمان تحویل به مشتری : " value={post.deliverDate} valueBold />
+      <InfoLine
+        icon={icons.information}
+        label="وضعیت : "
+        value={post.statusTitle}
+        valueColor={statusColor(post.status)}
+        valueBold
+      />
+      <InfoLine icon={icons.moneyRecive} label="نوع پرداخت : " value="آنلاین" valueBold />
+      <InfoLine icon={icons.dollarCircle} label="هزینه پیک : " value={post.sendPrice + ' تومان'} valueBold />
+      <InfoLine icon={icons.dollarCircle} label="مبلغ کل سفارش : " value={post.total + ' تومان'} valueBold />
+    </View>
+  );
+}
+
+function OrderCard({ post }: { post: OrderDetailModelPost }) {
+  return (
+    <View style={[OrdersConstans.cardBox, styles.card]}>
+      <InfoLine icon={icons.receipt2Linear} label="شماره سفارش : " value={String(post.orderNumber)} valueBold />
+      {post.items.map((item, i) => (
+        <View key={`${item.id}-${i}`} style={styles.meal}>
+          <View style={styles.mealTint} />
+          <View style={styles.half}>
+            <AppText bold align="left">
+              {`${item.qty} پرس - ${Constans.maskedText(String(item.amount))} تومان`}
+            </AppText>
+          </View>
+          <View style={styles.half}>
+            <AppText bold>{item.title}</AppText>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 export const OrderDetailPage = observer(function OrderDetailPage() {
-  return <Placeholder title="جزئیات سفارش" />;
+  const { orderId, selectStatus } = useRoute<RouteProp<RouteParams, 'OrderDetailPage'>>().params;
+  const navigation = useNavigation();
+  const [orders] = useState(() => find(OrderFunction));
+  const [orderStatus, setOrderStatus] = useState(0);
+  const [listStatus] = useState(selectStatus);
+  const [isCollectLoading, setCollectLoading] = useState(false);
+  const [isDeliverLoading, setDeliverLoading] = useState(false);
+  // Until the first load ends the spinner shows, whatever an earlier screen left in the controller.
+  const [settled, setSettled] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const live = useRef(true);
+
+  const loadDetail = useCallback(async () => {
+    await orders.getOrderDetail(orderId);
+    if (!live.current) return;
+    const post = orders.orderDetail?.post;
+    // A failed load leaves the record of whatever order was read before: never show that one.
+    if (!orders.isError && post !== undefined && post.id === orderId) {
+      setOrderStatus(post.status);
+      setLoadFailed(false);
+    } else {
+      setLoadFailed(true);
+    }
+    setSettled(true);
+  }, [orders, orderId]);
+
+  useEffect(() => {
+    live.current = true;
+    toastHandle.bind(PAGE);
+    void loadDetail();
+    return () => {
+      live.current = false;
+    };
+  }, [loadDetail]);
+
+  // Every way of leaving (arrow, system back, swipe, browser back) reloads the list it came from.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => void ordersListLoads.load('pagename', listStatus)),
+    [navigation, listStatus],
+  );
+
+  const showError = (message: string) => {
+    toastHandle.bind(PAGE);
+    Constans.showToast(toastHandle, message, true);
+  };
+
+  const changeStatus = async (target: number) => {
+    const setBusy = target === COLLECTED ? setCollectLoading : setDeliverLoading;
+    setBusy(true);
+    await orders.changeStatusOrder(orderId, target);
+    if (!live.current) return;
+    setBusy(false);
+    if (orders.isError) {
+      const messages = orders.messages;
+      if (messages.length > 0) showError(String(messages[0]));
+      // No usable reply (none at all, or one that could not be read): the change may have landed,
+      // so show the order as the server now holds it. It is never sent again on its own.
+      if (messages.length === 1 && messages[0] === FAILURE_TEXT) void loadDetail();
+      return;
+    }
+    void loadDetail();
+  };
+
+  const detail = orders.orderDetail;
+  const post = detail !== undefined && detail.post.id === orderId ? detail.post : undefined;
+  const loading = orders.isOrderDetailLoading || !settled;
+  const shown = !loading && !loadFailed ? post : undefined;
+  const controls = controlsFor(orderStatus);
+  const chef = shown?.chef[0];
+  const customer = shown?.customer[0];
+
+  let content;
+  if (loading) {
+    content = <View style={styles.fill}>{Constans.loading(colors.primary)}</View>;
+  } else if (shown !== undefined) {
+    content = Constans.notificationListenerItem(
+      <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
+        <Summary post={shown} />
+        {/* A detail without a chef or a customer leaves that card out. */}
+        {chef !== undefined ? (
+          <PersonCard heading="آشپز : " who="آشپز" person={chef} buttons={controls.chefButtons} />
+        ) : null}
+        {customer !== undefined ? (
+          <PersonCard heading="مشتری : " who="مشتری" person={customer} buttons={controls.customerButtons} />
+        ) : null}
+        <OrderCard post={shown} />
+      </ScrollView>,
+    );
+  } else {
+    content = (
+      <View style={styles.fill}>
+        <View style={styles.noItem}>{Constans.noItem()}</View>
+        {Constans.buttonWidget(
+          colors.primary,
+          6,
+          () => void loadDetail(),
+          <AppText color={colors.white} bold align="center">
+            تلاش دوباره
+          </AppText>,
+          { accessibilityLabel: 'تلاش دوباره', width: 160, margin: styles.retry },
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
+      {Constans.appBarItem('جزئیات سفارش')}
+      <View style={styles.fill}>{content}</View>
+      {shown !== undefined ? (
+        <View style={styles.bottomBar}>
+          <View style={styles.half}>
+            {controls.deliver ? (
+              <HoldButton
+                text="تحویل به مشتری"
+                busy={isDeliverLoading}
+                onTap={() => showError('برای تغییر وضعیت دکمه را نگه دارید')}
+                onHold={() => void changeStatus(DELIVERED)}
+              />
+            ) : null}
+          </View>
+          <View style={styles.half}>
+            {controls.collect ? (
+              <HoldButton
+                text="تحویل از آشپز"
+                busy={isCollectLoading}
+                onTap={() => showError('برای تغییر وضغیت دکمه را نگه دارید')}
+                onHold={() => void changeStatus(COLLECTED)}
+              />
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+});
+
+const PERSON_BUTTON_HEIGHT = 44;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  scroll: { padding: 16, gap: 12 },
+  summary: { gap: 8, paddingHorizontal: 4 },
+  card: { padding: 12, gap: 10, alignItems: 'stretch' },
+  endRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+  icon: { width: 20, height: 20 },
+  name: { flexShrink: 1 },
+  picture: { width: 60, height: 60, borderRadius: 50, overflow: 'hidden' },
+  halves: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  personButtonSpace: { height: PERSON_BUTTON_HEIGHT },
+  buttonIcon: { width: 20, height: 20, marginLeft: 6 },
+  meal: { flexDirection: 'row', borderRadius: 6, overflow: 'hidden', padding: 10, gap: 8 },
+  mealTint: { ...StyleSheet.absoluteFill, backgroundColor: colors.primaryDark, opacity: 0.2 },
+  bottomBar: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  noItem: { height: 40, marginTop: 200 },
+  retry: { alignSelf: 'center', marginTop: 16 },
 });

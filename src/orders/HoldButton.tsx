@@ -1,0 +1,78 @@
+import { ReactNode } from 'react';
+import { AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { tick } from '../core/platform/haptics';
+import { AppText } from '../core/ui/AppText';
+import { Constans } from '../core/ui/Constans';
+import { colors } from '../core/ui/theme';
+
+/** The toolkit's ordinary long-press delay, stated so the fill ends exactly when the press fires. */
+export const HOLD_MS = 500;
+
+/**
+ * A status button that acts only on a long press. While it is held it fills from the right over the
+ * long-press delay, so the courier sees how long to hold; when the press fires the phone ticks.
+ * A plain tap runs `onTap` (the hint to hold). The shared button builder has no press-in and
+ * press-out hooks, which the fill needs, so this draws the same filled button itself.
+ */
+export function HoldButton({
+  text,
+  busy,
+  onTap,
+  onHold,
+}: {
+  text: string;
+  busy: boolean;
+  onTap: () => void;
+  onHold: () => void;
+}) {
+  const fill = useSharedValue(0);
+  const fillStyle = useAnimatedStyle(() => ({ width: `${fill.value * 100}%` }));
+
+  const hold = () => {
+    tick();
+    onHold();
+  };
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'longpress') hold();
+  };
+
+  let label: ReactNode = (
+    <AppText color={colors.white} bold align="center">
+      {text}
+    </AppText>
+  );
+  if (busy) label = Constans.loading(colors.white);
+
+  return (
+    <Pressable
+      onPress={onTap}
+      onLongPress={hold}
+      delayLongPress={HOLD_MS}
+      onPressIn={() => {
+        fill.value = withTiming(1, { duration: HOLD_MS, easing: Easing.linear });
+      }}
+      onPressOut={() => {
+        cancelAnimation(fill);
+        fill.value = withTiming(0, { duration: 150 });
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint="برای تغییر وضعیت دکمه را نگه دارید"
+      accessibilityState={{ busy }}
+      accessibilityActions={[{ name: 'longpress', label: text }]}
+      onAccessibilityAction={onAccessibilityAction}
+      style={styles.button}
+    >
+      <Animated.View style={[styles.fill, fillStyle]} testID="hold-progress" />
+      <View style={styles.label}>{label}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 50, borderRadius: 6, backgroundColor: colors.primary, overflow: 'hidden', elevation: 2 },
+  fill: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: colors.white38 },
+  label: { height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+});
