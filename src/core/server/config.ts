@@ -20,8 +20,20 @@ export function checkServerUrl(raw: string): string {
 }
 
 // Read literally so the bundler inlines it at build time.
-export const serverUrl = checkServerUrl(process.env.EXPO_PUBLIC_SERVER_URL || PRODUCTION_URL);
-export const courierBase = `${serverUrl}apicourier/`;
-export const generalBase = `${serverUrl}api/`;
+export let serverUrl = checkServerUrl(process.env.EXPO_PUBLIC_SERVER_URL || PRODUCTION_URL);
+export let courierBase = `${serverUrl}apicourier/`;
+export let generalBase = `${serverUrl}api/`;
 /** The connectivity probe looks up the server's own host: reaching it is what the app needs. */
-export const probeHost = new URL(serverUrl).hostname.replace(/^\[|\]$/g, '');
+export let probeHost = hostOf(serverUrl);
+
+function hostOf(url: string): string {
+  return new URL(url).hostname.replace(/^\[|\]$/g, '');
+}
+
+/** Tests only: points every base at a server the test started. The app never calls it. */
+export function setServerUrlForTests(url: string): void {
+  serverUrl = checkServerUrl(url);
+  courierBase = `${serverUrl}apicourier/`;
+  generalBase = `${serverUrl}api/`;
+  probeHost = hostOf(serverUrl);
+}

@@ -1,0 +1,28 @@
+import { ContactFunction } from '../support/ContactFunction';
+import { LoginFunction } from '../signin/LoginFunction';
+import { OrderFunction } from '../orders/OrderFunction';
+import { AllControllerBinding } from './AllControllerBinding';
+import { Controller } from './Controller';
+import * as registry from './registry';
+
+beforeEach(() => registry.resetRegistryForTests());
+
+test('the four controllers are registered once, in start-up order, each area finding the Controller', () => {
+  const put = jest.spyOn(registry, 'put');
+  AllControllerBinding.dependencies();
+  expect(put.mock.calls.map(([instance]) => instance.constructor)).toEqual([
+    Controller,
+    LoginFunction,
+    OrderFunction,
+    ContactFunction,
+  ]);
+  const controller = registry.find(Controller);
+  for (const area of [LoginFunction, OrderFunction, ContactFunction]) {
+    expect(registry.find(area).controller).toBe(controller);
+  }
+  put.mockRestore();
+});
+
+test('an area controller built before the Controller is registered fails at once', () => {
+  expect(() => new OrderFunction()).toThrow('Controller is not registered');
+});

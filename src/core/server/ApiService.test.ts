@@ -1,0 +1,62 @@
+import { scriptedServerForFile } from '../../../test/http';
+import { Controller } from '../Controller';
+import { ApiService } from './ApiService';
+
+const server = scriptedServerForFile();
+
+afterEach(() => jest.useRealTimers());
+
+test('a report posts the seven members in order, as JSON', async () => {
+  const controller = new Controller();
+  Object.assign(controller, { deviceName: 'Pixel 7', osApiLevel: '34', versionName: '1.4.0' });
+  await controller.sendLogToServer('orders/show', 'ReadError: post.chef: missing', 'OrderDetailPage');
+  const [report] = await server.reportsArrived(1);
+  expect(report.method).toBe('POST');
+  expect(report.headers['content-type']).toBe('application/json; charset=utf-8');
+  const body = JSON.parse(report.body) as Record<string, string>;
+  expect(Object.entries(body)).toEqual([
+    ['page_name', 'OrderDetailPage'],
+    ['api_name', 'orders/show'],
+    ['app_name', 'Zolvan_Doda'],
+    ['description', 'ReadError: post.chef: missing'],
+    ['os_api_level', '34'],
+    ['device_name', 'Pixel 7'],
+    ['version_name', '1.4.0'],
+  ]);
+});
+
+test('the sign-in token is removed from the description', async () => {
+  const controller = new Controller();
+  controller.token = 'a1b2c3d4&e5f6';
+  await controller.sendLogToServer('contact', 'GET /api/contact?token=a1b2c3d4%26e5f6 failed for a1b2c3d4&e5f6', 'TicketListPage');
+  const [report] = await server.reportsArrived(1);
+  const { description } = JSON.parse(report.body) as { description: string };
+  expect(description).not.toMatch(/a1b2c3d4/);
+  expect(description).toBe('GET /api/contact?token=*** failed for ***');
+});
+
+test('a report that gets no answer is given up after 5 seconds, silently', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server.reportAnswer = 'hang';
+  let settled = false;
+  const sending = new ApiService().sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0').then(() => {
+    settled = true;
+  });
+  await server.reportsArrived(1);
+  await jest.advanceTimersByTimeAsync(4900);
+  expect(settled).toBe(false);
+  await jest.advanceTimersByTimeAsync(200);
+  await sending;
+  expect(settled).toBe(true);
+});
+
+test('redirects are followed at most 5 times', async () => {
+  server.reportAnswer = { status: 307, headers: { Location: '/api/exceptionapp/add' } };
+  await new ApiService().sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0');
+  expect(server.reports).toHaveLength(6);
+});
+
+test('a refused connection is absorbed', async () => {
+  server.reportAnswer = 'drop';
+  await expect(new ApiService().sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0')).resolves.toBeUndefined();
+});
