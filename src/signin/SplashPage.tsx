@@ -1,16 +1,141 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Controller } from '../core/Controller';
+import { resetTo } from '../core/navigation';
+import { readDeviceInfo } from '../core/platform/deviceInfo';
+import { readPackageInfo } from '../core/platform/packageInfo';
+import { exitProcess } from '../core/platform/processExit';
+import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
+import { Constans } from '../core/ui/Constans';
 import { colors, fonts } from '../core/ui/theme';
+import { startPushHandling } from '../home/pushHandling';
+import { LoginFunction } from './LoginFunction';
+
+const NO_PUSH_TOKEN = 'catchFireBase';
+const UPDATE_CHECK_DELAY_MS = 2000;
+const OTHER_DEVICE = 'current device is not android or ios';
+
+/** A build number as a whole number, or undefined when the text is not one. */
+function wholeNumber(text: string): bigint | undefined {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? BigInt(trimmed) : undefined;
+}
+
+/**
+ * Whether the installed build is older than the server's newest. Undefined when the two cannot be
+ * compared (the check brought no whole number).
+ */
+export function isOutdated(buildNumber: string, serverVersion: string): boolean | undefined {
+  const installed = wholeNumber(buildNumber);
+  const newest = wholeNumber(serverVersion);
+  if (installed === undefined || newest === undefined) return undefined;
+  return installed < newest;
+}
 
 export const SplashPage = observer(function SplashPage() {
+  const [controller] = useState(() => find(Controller));
+  const [login] = useState(() => find(LoginFunction));
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // Set once the splash has been replaced: a check still under way then opens nothing.
+  const left = useRef(false);
+  const continuing = useRef(false);
+  const packageRead = useRef<Promise<void>>(Promise.resolve());
+  const tokenRead = useRef<Promise<void>>(Promise.resolve());
+
+  const leaveFor = (route: 'IntroductionPage' | 'MainPage') => {
+    if (left.current) return;
+    left.current = true;
+    if (route === 'MainPage') resetTo('MainPage', { showEdu: 0 });
+    else resetTo('IntroductionPage');
+  };
+
+  const checkLogin = async () => {
+    // The token read at opening must be in place before it is checked.
+    await tokenRead.current;
+    await login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
+    if (left.current) return;
+    // No reply at all says nothing about the token: offer the retry bar instead of guessing.
+    if (!controller.isConnected) {
+      setSheetOpen(false);
+      return;
+    }
+    leaveFor(login.isError ? 'IntroductionPage' : 'MainPage');
+  };
+
+  const checkUpdate = async () => {
+    await login.checkUpdateUser();
+    if (left.current || !controller.isConnected) return;
+    await packageRead.current;
+    // A check that brought no comparable version does not hold the courier on the splash.
+    if (isOutdated(controller.buildNumber, login.serverVersion)) setSheetOpen(true);
+    else await checkLogin();
+  };
+
+  const loadData = () => {
+    setTimeout(() => void checkUpdate(), UPDATE_CHECK_DELAY_MS);
+  };
+
+  useEffect(() => {
+    left.current = false;
+    packageRead.current = readPackageInfo()
+      .then((info) => {
+        controller.buildNumber = info.buildNumber;
+        controller.versionName = info.versionName;
+      })
+      .catch(() => undefined);
+    startPushHandling();
+    const probe = controller.checkinternet().catch(() => undefined);
+    tokenRead.current = login.getToken().catch(() => undefined);
+    if (Platform.OS === 'android' || Platform.OS === 'ios') {
+      readDeviceInfo()
+        .then((device) => {
+          controller.deviceName = device.name;
+          controller.osApiLevel = device.osLevel;
+        })
+        .catch(() => undefined);
+    } else {
+      controller.deviceName = OTHER_DEVICE;
+    }
+    void probe.then(() => {
+      if (controller.isConnected) loadData();
+    });
+    return () => {
+      left.current = true;
+    };
+    // The opening sequence runs once per splash screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = () => {
+    // Tried again from the start: the bar comes back if this attempt gets no reply either.
+    controller.isConnected = true;
+    loadData();
+  };
+
+  const onSecondButton = () => {
+    if (login.updateRequired) {
+      // Where an app may not end itself (iOS, browsers) the sheet stays: this version is not to be used.
+      exitProcess(1);
+      return;
+    }
+    if (continuing.current) return;
+    continuing.current = true;
+    void checkLogin().finally(() => {
+      continuing.current = false;
+    });
+  };
+
   return (
     <View style={styles.screen}>
-      <Image source={images.lineBack} style={StyleSheet.absoluteFill} contentFit="fill" />
-      <View style={styles.column} accessible accessibilityLabel="ژیلو تسپار">
+      <View style={styles.lines} pointerEvents="none">
+        <Image source={images.lineBack} style={styles.linesImage} contentFit="fill" />
+      </View>
+      <View style={styles.column} accessible accessibilityLabel="غذای خانگی سالم ژیلو تسپار، اپلیکیشن پیک">
         <Image source={images.icon} style={styles.icon} />
         <Text style={styles.brand}>
           <Text style={{ color: colors.white }}>غذای خانگی سالم </Text>
@@ -23,14 +148,77 @@ export const SplashPage = observer(function SplashPage() {
           </AppText>
         </View>
       </View>
+
+      {!controller.isConnected ? (
+        <View style={styles.dim} testID="retry-layer">
+          <Pressable onPress={retry} accessibilityRole="button" accessibilityLabel="تلاش مجدد" style={styles.retryBar}>
+            <AppText color={colors.red} size={15} bold align="center">
+              تلاش مجدد
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <Modal
+        visible={sheetOpen && controller.isConnected}
+        transparent
+        animationType="slide"
+        // Neither back nor an outside tap closes the sheet: the courier chooses with its buttons.
+        onRequestClose={() => {}}
+      >
+        <View style={styles.sheetLayer}>
+          <View style={styles.sheet} testID="update-sheet">
+            {Constans.notificationListenerItem(
+              <ScrollView contentContainerStyle={styles.sheetContent}>
+                <AppText size={16} bold align="center">
+                  نسخه جدیدی از اپلیکیشن در دسترس است
+                </AppText>
+                <View style={styles.sheetButtons}>
+                  <View style={styles.sheetButton}>
+                    {Constans.buttonWidget(
+                      colors.primary,
+                      10,
+                      () => Constans.launchUrlCustom(login.downloadLink),
+                      <AppText color={colors.white} bold align="center">
+                        بروزرسانی
+                      </AppText>,
+                      { accessibilityLabel: 'بروزرسانی' },
+                    )}
+                  </View>
+                  <View style={styles.sheetButton}>
+                    {Constans.buttonWidget(
+                      colors.grey,
+                      10,
+                      onSecondButton,
+                      <AppText color={colors.black} bold align="center">
+                        {login.updateRequired ? 'بستن' : 'ادامه'}
+                      </AppText>,
+                      { accessibilityLabel: login.updateRequired ? 'بستن' : 'ادامه' },
+                    )}
+                  </View>
+                </View>
+              </ScrollView>,
+            )}
+          </View>
+        </View>
+      </Modal>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  lines: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  linesImage: { width: '100%', aspectRatio: 1170 / 2532 },
   column: { alignItems: 'center' },
   icon: { width: 100, height: 100 },
   brand: { fontFamily: fonts.bold, fontSize: 20, writingDirection: 'rtl', textAlign: 'center', marginTop: 12 },
   label: { marginTop: 8, borderRadius: 15, backgroundColor: colors.white12, paddingHorizontal: 14, paddingVertical: 4 },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.black38, justifyContent: 'flex-end' },
+  retryBar: { width: '100%', backgroundColor: colors.white, paddingVertical: 16 },
+  sheetLayer: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '60%' },
+  sheetContent: { padding: 20, gap: 20 },
+  sheetButtons: { flexDirection: 'row', gap: 12 },
+  sheetButton: { flex: 1 },
 });
