@@ -1,0 +1,124 @@
+import { ReactElement, ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppText } from '../core/ui/AppText';
+import { Constans } from '../core/ui/Constans';
+import { colors } from '../core/ui/theme';
+import { TransactionModelPost } from './TransactionModel';
+
+const ease = Easing.inOut(Easing.ease);
+
+/** Fades its child in while it slides down from `offset` pixels above, each time it is mounted. */
+function SlideDownIn({ offset, duration, children }: { offset: number; duration: number; children: ReactNode }) {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withTiming(1, { duration, easing: ease });
+  }, [progress, duration]);
+  const style = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateY: (progress.value - 1) * offset }],
+  }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+function DropArrow({ up }: { up: boolean }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID={up ? 'arrow-drop-up' : 'arrow-drop-down'}>
+      <Path d={up ? 'M7 14l5-5 5 5z' : 'M7 10l5 5 5-5z'} fill={colors.grey600} />
+    </Svg>
+  );
+}
+
+const TripRow = function TripRow({
+  index,
+  selectedIndex,
+  post,
+}: {
+  index: number;
+  selectedIndex: number;
+  post: TransactionModelPost;
+}) {
+  // Each row keeps its own copy, so rows open and close independently of one another.
+  const [selected, setSelected] = useState(selectedIndex);
+  const open = selected === index;
+  const kind = post.type ? 'واریز' : 'برداشت';
+  const amount = `${Constans.maskedText(String(post.amount))} تومان`;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => setSelected(open ? -1 : index)}
+        android_ripple={{ color: colors.grey300 }}
+        style={({ pressed }) => [styles.pressable, pressed ? styles.pressed : null]}
+        accessibilityRole="button"
+        accessibilityLabel={`${kind} ${amount}`}
+        accessibilityHint={open ? 'بستن جزئیات' : 'نمایش جزئیات'}
+        accessibilityState={{ expanded: open }}
+      >
+        <View style={styles.line}>
+          <View style={styles.amountCell}>
+            <AppText bold align="left">
+              {amount}
+            </AppText>
+          </View>
+          <View style={styles.kindCell}>
+            <AppText bold color={post.type ? colors.green : colors.red}>
+              {kind}
+            </AppText>
+          </View>
+        </View>
+        {open ? (
+          <SlideDownIn offset={20} duration={1000}>
+            <View style={styles.detail}>
+              <AppText>{`تاریخ : ${post.date}`}</AppText>
+              <AppText>{`توضیح : ${post.description}`}</AppText>
+            </View>
+          </SlideDownIn>
+        ) : null}
+        <View style={styles.arrow}>
+          <DropArrow up={open} />
+        </View>
+      </Pressable>
+    </View>
+  );
+};
+
+/** The rows of the financial report. */
+export class FinancialReportConstans {
+  /** One transaction; the row opens and closes itself when tapped. */
+  static tripListItem(index: number, selectedIndex: number, post: TransactionModelPost): ReactElement {
+    return <TripRow index={index} selectedIndex={selectedIndex} post={post} />;
+  }
+
+  /** The list's entrance: every row at once, sliding down 100 pixels while it fades in. */
+  static listEntrance(child: ReactElement): ReactElement {
+    return (
+      <SlideDownIn offset={100} duration={1000}>
+        {child}
+      </SlideDownIn>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    overflow: 'hidden',
+    shadowColor: colors.grey400,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  pressable: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 2 },
+  pressed: { backgroundColor: colors.grey100 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  amountCell: { flex: 3 },
+  kindCell: { flex: 2 },
+  detail: { paddingTop: 8, gap: 4 },
+  arrow: { alignItems: 'center' },
+});
