@@ -14,7 +14,7 @@ export type RouteParams = {
   OrdersListPage: undefined;
   OrderDetailPage: { orderId: number; selectStatus: number };
   MessagesListPage: undefined;
-  MessageDetailPage: { id: number };
+  MessageDetailPage: { tikId: number };
   SupportPage: undefined;
 };
 

@@ -1,7 +1,127 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../core/ui/Placeholder';
+import { goBack, RouteParams } from '../core/navigation';
+import { find } from '../core/registry';
+import { AppText } from '../core/ui/AppText';
+import { icons } from '../core/ui/assets';
+import { Constans } from '../core/ui/Constans';
+import { colors } from '../core/ui/theme';
+import { ContactFunction } from './ContactFunction';
+import { MessageListConstans } from './MessageListConstans';
+import { MessageModelPost } from './MessageModel';
 
-export const MessageDetailPage = observer(function MessageDetailPage() {
-  return <Placeholder title="پیام" />;
+type Props = Pick<NativeStackScreenProps<RouteParams, 'MessageDetailPage'>, 'route'>;
+
+function Answer({ ticket }: { ticket: MessageModelPost }) {
+  if (ticket.reply === '') {
+    return (
+      <AppText size={12} color={colors.red} style={styles.note}>
+        هنوز پاسخی از پشتیبانی دریافت نکرده اید
+      </AppText>
+    );
+  }
+  return (
+    <View style={styles.answer} testID="answer-box">
+      <View style={styles.line}>
+        <View style={styles.groups}>
+          {MessageListConstans.timeGroup(ticket.replyTime, icons.clock, colors.black)}
+          {MessageListConstans.timeGroup(ticket.replyDate, icons.calendar, colors.black)}
+        </View>
+        <AppText bold color={colors.red}>
+          پاسخ توسط پشتیبانی
+        </AppText>
+      </View>
+      <AppText style={styles.paragraph}>{ticket.reply}</AppText>
+    </View>
+  );
+}
+
+export const MessageDetailPage = observer(function MessageDetailPage({ route }: Props) {
+  const [contact] = useState(() => find(ContactFunction));
+  const tikId = route.params?.tikId;
+  const valid = Number.isInteger(tikId);
+  // What the controller held before this screen asked: a successful read always makes a new record.
+  const [before] = useState(() => contact.messageDetail);
+
+  // Before paint, so the first frame already shows the spinner.
+  useLayoutEffect(() => {
+    if (valid) void contact.showMessage(tikId);
+  }, [contact, tikId, valid]);
+
+  const loading = valid && contact.isMessageDetailLoading;
+  // Only the ticket this screen opened: never an older record, nor one left by a failed load.
+  const detail = contact.messageDetail;
+  const ticket = !loading && detail !== undefined && detail !== before && detail.id === tikId ? detail : undefined;
+
+  const backToList = () => {
+    goBack();
+    // The list then shows the read state the server now reports.
+    void contact.getMessageList();
+  };
+
+  let body;
+  if (loading) {
+    body = Constans.loading(colors.primary);
+  } else if (ticket) {
+    body = Constans.notificationListenerItem(
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText bold size={18}>
+          {ticket.title}
+        </AppText>
+        <AppText style={styles.paragraph}>{ticket.message}</AppText>
+        <Answer ticket={ticket} />
+      </ScrollView>,
+    );
+  } else {
+    body = Constans.noItem();
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        {Constans.appBarItem('پشتیبانی', { onTapBack: backToList })}
+        {ticket ? (
+          <View style={[styles.line, styles.headerLine]}>
+            <View style={styles.groups}>
+              {MessageListConstans.timeGroup(ticket.cTitme, icons.clock, colors.white)}
+              {MessageListConstans.timeGroup(ticket.cDate, icons.calendar, colors.white)}
+            </View>
+            <View style={styles.number}>
+              <AppText size={12} color={colors.white}>{`شماره تیکت: ${ticket.id}`}</AppText>
+            </View>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    backgroundColor: colors.primary,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    overflow: 'hidden',
+  },
+  headerLine: { paddingHorizontal: 16, paddingBottom: 14 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  groups: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  number: { flex: 1, marginLeft: 10 },
+  body: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+  paragraph: { lineHeight: 21 },
+  note: { marginTop: 4 },
+  answer: {
+    backgroundColor: colors.grey100,
+    borderColor: colors.grey300,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    gap: 8,
+  },
 });

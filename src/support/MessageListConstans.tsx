@@ -1,0 +1,160 @@
+import { Image, ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ReactElement, useEffect, useState } from 'react';
+import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import { push } from '../core/navigation';
+import { AppText } from '../core/ui/AppText';
+import { icons } from '../core/ui/assets';
+import { colors } from '../core/ui/theme';
+import { MessageModelPost } from './MessageModel';
+
+const SHIMMER_MS = 1200;
+
+function BackChevron({ color, size = 22 }: { color: string; size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M15 5l-7 7 7 7" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** A grey shape with a lighter band sweeping across it from right to left. */
+function ShimmerBlock({ width, height, radius = 4 }: { width: number; height: number; radius?: number }) {
+  const [measured, setMeasured] = useState(width);
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), -1, false);
+  }, [progress]);
+  const band = Math.max(24, measured * 0.6);
+  const style = useAnimatedStyle(() => ({
+    transform: [{ translateX: measured - progress.value * (measured + band) }],
+  }));
+  return (
+    <View
+      onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
+      style={{ width, height, borderRadius: radius, backgroundColor: colors.grey300, overflow: 'hidden' }}
+    >
+      <Animated.View style={[{ width: band, height }, style]}>
+        <LinearGradient
+          colors={[colors.grey300, colors.grey100, colors.grey300]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+function TicketRow({ post }: { post: MessageModelPost }) {
+  const unread = post.read === 0;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => push('MessageDetailPage', { tikId: post.id })}
+        android_ripple={{ color: colors.grey300 }}
+        style={({ pressed }) => [styles.pressable, pressed ? styles.pressed : null]}
+        accessibilityRole="button"
+        accessibilityLabel={unread ? `${post.title}، جدید` : post.title}
+        accessibilityHint="نمایش پیام"
+      >
+        <View style={styles.line}>
+          <View>
+            {unread ? (
+              <View style={styles.badge} testID="badge-new">
+                <AppText bold color={colors.white} size={11} align="center">
+                  جدید
+                </AppText>
+              </View>
+            ) : null}
+          </View>
+          <View style={[styles.groups, styles.faded]}>
+            {MessageListConstans.timeGroup(post.cTitme, icons.clock, colors.primary)}
+            {MessageListConstans.timeGroup(post.cDate, icons.calendar, colors.primary)}
+          </View>
+        </View>
+        <View style={[styles.line, styles.secondLine]}>
+          <BackChevron color={colors.grey600} />
+          <View style={styles.title}>
+            <AppText bold size={16}>
+              {post.title}
+            </AppText>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The rows of the ticket list, and the pieces the ticket screens share. */
+export class MessageListConstans {
+  /** One ticket; a tap opens it. */
+  static messagesListItem(post: MessageModelPost): ReactElement {
+    return <TicketRow post={post} />;
+  }
+
+  /** One shimmering stand-in for a ticket row while the list loads. */
+  static ticketListItemLoading(): ReactElement {
+    return (
+      <View style={[styles.card, styles.pressable]} testID="ticket-loading" accessibilityLabel="در حال بارگذاری">
+        <View style={styles.line}>
+          <View style={styles.placeholderLeft}>
+            <ShimmerBlock width={18} height={18} radius={9} />
+            <View style={styles.groups}>
+              <ShimmerBlock width={40} height={12} />
+              <ShimmerBlock width={14} height={14} radius={7} />
+              <ShimmerBlock width={80} height={12} />
+              <ShimmerBlock width={14} height={14} radius={7} />
+            </View>
+          </View>
+          <View style={styles.placeholderRight}>
+            <ShimmerBlock width={120} height={12} />
+            <ShimmerBlock width={100} height={12} />
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  /** A time or date text followed by its icon. */
+  static timeGroup(text: string, icon: ImageSource, color: string): ReactElement {
+    return (
+      <View style={styles.group}>
+        <AppText color={color} size={12} dir="ltr">
+          {text}
+        </AppText>
+        <Image source={icon} style={styles.icon} tintColor={color} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    overflow: 'hidden',
+    shadowColor: colors.grey400,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  pressable: { paddingHorizontal: 14, paddingVertical: 12 },
+  pressed: { backgroundColor: colors.grey100 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  secondLine: { marginTop: 8 },
+  badge: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  groups: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  faded: { opacity: 0.5 },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  icon: { width: 16, height: 16 },
+  title: { flex: 1, marginLeft: 12 },
+  placeholderLeft: { gap: 10 },
+  placeholderRight: { alignItems: 'flex-end', gap: 10 },
+});
