@@ -10,7 +10,8 @@ function describe(value: JsonValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (value instanceof OddNumber) return `the number ${value.lexeme}`;
-  if (typeof value === 'number' && !Number.isSafeInteger(value)) return `the inexact number ${value}`;
+  if (typeof value === 'number' && !Number.isInteger(value)) return `the number ${value}`;
+  if (typeof value === 'number' && !Number.isSafeInteger(value)) return `a number too large to be exact (about ${value})`;
   return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
 }
 
