@@ -68,10 +68,10 @@ export function wrongValues(kind: Kind): [string, unknown][] {
 }
 
 /** One row per field probed and wrong value: [what, path text, reply object]. */
-export function wrongReplies(valid: JsonObject, fields: [Path, Kind][]): [string, string, JsonObject][] {
+export function wrongReplies(valid: object, fields: [Path, Kind][]): [string, string, object][] {
   return fields.flatMap(([path, kind]) =>
     wrongValues(kind).map(
-      ([what, value]) => [`${pathText(path)} ${what}`, pathText(path), withMember(valid, path, value)] as [string, string, JsonObject],
+      ([what, value]) => [`${pathText(path)} ${what}`, pathText(path), withMember(valid, path, value)] as [string, string, object],
     ),
   );
 }

@@ -17,9 +17,12 @@ test('the four controllers are registered once, in start-up order, each area fin
     ContactFunction,
   ]);
   const controller = registry.find(Controller);
-  for (const area of [LoginFunction, OrderFunction, ContactFunction]) {
-    expect(registry.find(area).controller).toBe(controller);
-  }
+  const areas: { controller: Controller }[] = [
+    registry.find(LoginFunction),
+    registry.find(OrderFunction),
+    registry.find(ContactFunction),
+  ];
+  for (const area of areas) expect(area.controller).toBe(controller);
   put.mockRestore();
 });
 

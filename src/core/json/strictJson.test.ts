@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, constantFrom, jsonValue, property } from 'fast-check';
 import { parse as parseLossless } from 'lossless-json';
 
 import { hasFractionOrExponent, OddNumber, parseJson, parseJsonObject, ReadError } from './strictJson';
@@ -20,8 +20,8 @@ describe('which texts need the lossless parser', () => {
   });
 
   test('every number written with a fraction or an exponent is caught', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), fc.constantFrom(0, 2), (value, indent) => {
+    assert(
+      property(jsonValue(), constantFrom(0, 2), (value, indent) => {
         const text = JSON.stringify(value, null, indent);
         let odd = false;
         parseLossless(text, null, (lexeme: string) => {
