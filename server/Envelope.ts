@@ -1,6 +1,6 @@
 // The one reply shape of the API. Every member is always present and the three message members
 // are single texts, because the app's record readers reject anything else.
-export interface Envelope {
+export interface EnvelopeReply {
   readonly error: boolean;
   readonly error_msg: string;
   readonly warning: boolean;
@@ -12,7 +12,7 @@ export interface Envelope {
 }
 
 export const Envelope = {
-  success(post: unknown, reportMsg = '', extra: Record<string, unknown> = {}): Envelope {
+  success(post: unknown, reportMsg = '', extra: Record<string, unknown> = {}): EnvelopeReply {
     return {
       error: false,
       error_msg: '',
@@ -25,7 +25,7 @@ export const Envelope = {
     };
   },
 
-  failure(errorMsg: string): Envelope {
+  failure(errorMsg: string): EnvelopeReply {
     return {
       error: true,
       error_msg: errorMsg,

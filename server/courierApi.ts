@@ -65,7 +65,7 @@ export function courierApi(ctx: ApiContext) {
     app.post('/profile/setActive', async (request) => {
       const fields = FormFields.ofBody(request);
       const courier = signIn.courierFor(fields.text('token', tokenLength));
-      const active = fields.text('active', 2);
+      const active = fields.text('active', 10);
       if (active !== '0' && active !== '1') throw new Refusal(texts.badActive);
       store.setActive(courier.id, active === '1' ? 1 : 0);
       return Envelope.success([], active === '1' ? texts.nowActive : texts.nowInactive);

@@ -1,0 +1,181 @@
+/** @jest-environment node */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startServer } from './buildServer';
+import { formatProblems, ReplyFormats } from './ReplyFormats';
+import { httpCall, TestClient, type HttpReply } from './TestClient';
+import { texts } from './texts';
+
+describe('bad input gets an error reply in the envelope', () => {
+  let client: TestClient;
+
+  beforeAll(async () => {
+    client = await TestClient.start();
+  });
+
+  afterAll(async () => {
+    await client.close();
+  });
+
+  function expectRefusal(reply: HttpReply, message: string, status = 200) {
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
+    expect(reply.body).toMatchObject({ error: true, error_msg: message });
+  }
+
+  const checkmobile = () => `${client.server.url}apicourier/user/checkmobile`;
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+  test.each([
+    ['a missing field', form, 'other=1', texts.missingField('mobile')],
+    ['a repeated field', form, 'mobile=09120000001&mobile=09120000002', texts.malformedField('mobile')],
+    ['an overlong field', form, `mobile=${'9'.repeat(21)}`, texts.fieldTooLong('mobile')],
+    ['a JSON body', { 'content-type': 'application/json' }, '{"mobile":"09120000001"}', texts.notForm],
+    ['a text body', { 'content-type': 'text/plain' }, 'mobile=09120000001', texts.notForm],
+    ['a multipart body', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--', texts.notForm],
+    ['no body', {}, undefined, texts.notForm],
+    ['a body over the size limit', form, `mobile=${'9'.repeat(70 * 1024)}`, texts.bodyTooLarge],
+  ])('%s', async (_case, headers, body, message) => {
+    const reply = await httpCall(checkmobile(), { method: 'POST', headers, body });
+    expectRefusal(reply, message);
+    expect(client.log.some((line) => line.startsWith('OTP'))).toBe(false);
+  });
+
+  test.each([
+    ['an unknown path', 'GET', 'apicourier/nothing'],
+    ['a path under the other base', 'POST', 'api/profile'],
+    ['the wrong method', 'GET', 'apicourier/user/checkmobile'],
+    ['a wrong letter case', 'POST', 'apicourier/user/checklogin'],
+  ])('%s answers 404 in the envelope', async (_case, method, apiPath) => {
+    const reply = await httpCall(client.server.url + apiPath, { method: method as 'GET' | 'POST', headers: form, body: method === 'POST' ? 'token=' : undefined });
+    expectRefusal(reply, texts.unknownPath, 404);
+  });
+
+  test('an unexpected failure answers 500 in the envelope; the trace goes to the log only', async () => {
+    const broken = await TestClient.start();
+    try {
+      broken.server.store.db.close();
+      const reply = await broken.get('api/rules');
+      expectRefusal(reply, texts.internal, 500);
+      expect(reply.text).not.toMatch(/\bat |Error/);
+      expect(broken.log.some((line) => line.startsWith('ERROR GET /api/rules'))).toBe(true);
+    } finally {
+      await broken.close();
+    }
+  });
+
+  test('the log names paths without their query, so no token reaches it', async () => {
+    await client.get('apicourier/profile/transactions?token=secret-token-value');
+    expect(client.log).toContainEqual(expect.stringMatching(/^GET \/apicourier\/profile\/transactions 200 /));
+    expect(client.log.join('\n')).not.toContain('secret-token-value');
+  });
+
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['http://evil.example', undefined],
+  ])('a request from %s is allowed across origins: %s', async (origin, allowed) => {
+    const reply = await httpCall(`${client.server.url}apicourier/user/checkmobile`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});
+
+test('data persists in the file and a known file is not seeded again', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'courier-persist-'));
+  const dbPath = path.join(dir, 'kept.db');
+  const log = () => {};
+  let server = await startServer({ dbPath, log });
+  try {
+    server.store.db.prepare("UPDATE couriers SET active = 0 WHERE mobile = '09120000001'").run();
+    server.store.db.prepare('UPDATE orders SET status = 5 WHERE status = 4').run();
+    await server.close();
+
+    server = await startServer({ dbPath, log });
+    const count = (query: string) => (server.store.db.prepare(query).get() as { n: number }).n;
+    expect(count("SELECT active AS n FROM couriers WHERE mobile = '09120000001'")).toBe(0);
+    expect(count('SELECT count(*) AS n FROM orders WHERE status = 4')).toBe(0);
+    expect(count('SELECT count(*) AS n FROM couriers')).toBe(2);
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+describe('the command line server with a web build', () => {
+  let dir: string;
+  let child: ChildProcess;
+  let output = '';
+  let url: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'courier-cli-'));
+    const web = path.join(dir, 'web');
+    mkdirSync(path.join(web, '_expo'), { recursive: true });
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>courier</title><div id="root"></div>');
+    writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log("app")');
+
+    const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+    child = spawn(tsx, [path.join(__dirname, 'main.ts'), '--port', '0', '--db', path.join(dir, 'cli.db'), '--web', web], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /listening on (http:\/\/127\.0\.0\.1:[0-9]+\/)/.exec(output);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      };
+      child.stdout?.on('data', read);
+      child.stderr?.on('data', read);
+      child.on('exit', () => reject(new Error(`server exited:\n${output}`)));
+    });
+  }, 30_000);
+
+  afterAll(async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', 'text/html', 'id="root"'],
+    ['/orders/12', 'text/html', 'id="root"'],
+    ['/_expo/app.js', 'javascript', 'console.log'],
+  ])('GET %s serves the app', async (page, type, content) => {
+    const reply = await httpCall(url + page.slice(1));
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.text).toContain(content);
+  });
+
+  test('the API beside it still answers, and unknown API paths are not pages', async () => {
+    const update = await httpCall(`${url}api/app/update`);
+    expect(formatProblems(update.body, ReplyFormats.update)).toEqual([]);
+    const unknown = await httpCall(`${url}api/nothing`);
+    expect(unknown.status).toBe(404);
+    expect(unknown.body.error).toBe(true);
+  });
+
+  test('one-time codes appear on its output as one parsable line', async () => {
+    await httpCall(`${url}apicourier/user/checkmobile`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'mobile=09120000002',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(output).toMatch(/^OTP 09120000002 [0-9]{4}$/m);
+  });
+});

@@ -1,0 +1,147 @@
+/** @jest-environment node */
+import { formatProblems, ReplyFormats } from './ReplyFormats';
+import { demoDownloadLink } from './seedDemoData';
+import { httpCall, TestClient, type Json } from './TestClient';
+import { texts } from './texts';
+
+const first = '09120000001';
+const second = '09120000002';
+
+let client: TestClient;
+let token: string;
+
+beforeEach(async () => {
+  client = await TestClient.start();
+  token = await client.signIn(first);
+});
+
+afterEach(async () => {
+  await client.close();
+});
+
+type Ticket = { readonly [member: string]: Json };
+
+async function ticketsOf(t: string): Promise<Ticket[]> {
+  const reply = await client.get(`api/contact?token=${t}`);
+  expect(formatProblems(reply.body, ReplyFormats.tickets)).toEqual([]);
+  return reply.body.post as Ticket[];
+}
+
+test('app/update offers the app\'s own build number, not required, with a download link', async () => {
+  const reply = await client.get('api/app/update');
+  expect(formatProblems(reply.body, ReplyFormats.update)).toEqual([]);
+  expect(reply.body.post).toEqual({
+    courier_version: '7',
+    courier_update_required: false,
+    courier_download_link: demoDownloadLink,
+  });
+});
+
+test('rules answer HTML with a link, without a token', async () => {
+  const reply = await client.get('api/rules');
+  expect(formatProblems(reply.body, ReplyFormats.rules)).toEqual([]);
+  expect(reply.body.post).toMatch(/<a href="https:\/\/[^"]+">[^<]+<\/a>/);
+});
+
+describe('tickets', () => {
+  test('the list holds the courier\'s own tickets, newest first, answered and not', async () => {
+    const tickets = await ticketsOf(token);
+    expect(tickets.length).toBeGreaterThanOrEqual(3);
+    const stamps = tickets.map((t) => `${t.cDate} ${t.cTitme}`);
+    expect([...stamps].sort().reverse()).toEqual(stamps);
+    const unanswered = tickets.find((t) => t.reply === '');
+    expect(unanswered).toMatchObject({ replyDate: '', replyTime: '' });
+    expect(tickets.some((t) => t.reply !== '' && t.read === 0)).toBe(true);
+
+    const others = await ticketsOf(await client.signIn(second));
+    const mine = new Set(tickets.map((t) => t.id));
+    expect(others.some((t) => mine.has(t.id))).toBe(false);
+  });
+
+  test('showing a ticket marks it read', async () => {
+    const unread = (await ticketsOf(token)).find((t) => t.read === 0);
+    expect(unread).toBeDefined();
+    const reply = await client.post('api/contact/show', { token, id: String(unread?.id) });
+    expect(formatProblems(reply.body, ReplyFormats.tickets)).toEqual([]);
+    expect(reply.body.post).toEqual([{ ...unread, read: 1 }]);
+    expect((await ticketsOf(token)).find((t) => t.id === unread?.id)?.read).toBe(1);
+  });
+
+  test('another courier\'s ticket is not shown, and stays unread', async () => {
+    const foreign = (await ticketsOf(await client.signIn(second))).find((t) => t.read === 0);
+    const reply = await client.post('api/contact/show', { token, id: String(foreign?.id) });
+    expect(reply.body).toMatchObject({ error: true, error_msg: texts.ticketNotFound });
+    const row = client.server.store.db.prepare('SELECT read FROM tickets WHERE id = ?').get(Number(foreign?.id));
+    expect(row).toEqual({ read: 0 });
+  });
+
+  test('a new ticket is stored as sent and comes first in the list', async () => {
+    const message = 'سلام\nپیک & مشتری = ۱۰۰٪';
+    const reply = await client.post('api/contact/add', { message, title: 'پرسش', token });
+    expect(formatProblems(reply.body, ReplyFormats.tickets)).toEqual([]);
+    expect(reply.body).toMatchObject({ error: false, report_msg: texts.ticketSent });
+    const [newest] = await ticketsOf(token);
+    expect(newest).toMatchObject({ title: 'پرسش', message, reply: '' });
+  });
+
+  test.each([
+    ['an empty title', { message: 'متن', title: '' }, texts.emptyField('title')],
+    ['a blank message', { message: '  \n ', title: 'عنوان' }, texts.emptyField('message')],
+    ['no title', { message: 'متن' }, texts.missingField('title')],
+    ['an overlong title', { message: 'متن', title: 'ع'.repeat(201) }, texts.fieldTooLong('title')],
+  ])('contact/add refuses %s', async (_case, fields, message) => {
+    const before = (await ticketsOf(token)).length;
+    const reply = await client.post('api/contact/add', { ...fields, token });
+    expect(reply.body).toMatchObject({ error: true, error_msg: message });
+    expect((await ticketsOf(token)).length).toBe(before);
+  });
+
+  test('contact needs a valid token', async () => {
+    for (const path of ['api/contact?token=', 'api/contact?token=unknown']) {
+      expect((await client.get(path)).body).toMatchObject({ error: true, error_msg: texts.notSignedIn });
+    }
+    const add = await client.post('api/contact/add', { message: 'm', title: 't', token: '' });
+    expect(add.body).toMatchObject({ error: true, error_msg: texts.notSignedIn });
+  });
+});
+
+describe('error reports', () => {
+  const report = {
+    page_name: 'OrderDetailPage',
+    api_name: 'orders/show',
+    app_name: 'Zolvan_Doda',
+    description: 'TypeError: "status" is not an integer',
+    os_api_level: '34',
+    device_name: 'emu64x',
+    version_name: '1.0.0',
+  };
+
+  function send(body: string, type = 'application/json; charset=utf-8') {
+    return httpCall(`${client.server.url}api/exceptionapp/add`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+  }
+
+  test('a report is stored whole', async () => {
+    const reply = await send(JSON.stringify(report));
+    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
+    expect(reply.body.error).toBe(false);
+    const rows = client.server.store.db.prepare('SELECT * FROM error_reports').all();
+    expect(rows).toEqual([expect.objectContaining({ ...report, received_at: expect.any(Number) })]);
+  });
+
+  test.each([
+    ['a member missing', JSON.stringify({ ...report, version_name: undefined }), undefined, texts.badReport],
+    ['a number for a text', JSON.stringify({ ...report, os_api_level: 34 }), undefined, texts.badReport],
+    ['a list', JSON.stringify([report]), undefined, texts.badReport],
+    ['broken JSON', '{"page_name":', undefined, texts.unreadableBody],
+    ['a form', new URLSearchParams(report).toString(), 'application/x-www-form-urlencoded', texts.notJson],
+  ])('a report with %s is refused and not stored', async (_case, body, type, message) => {
+    const reply = await send(body, type);
+    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
+    expect(reply.body).toMatchObject({ error: true, error_msg: message });
+    expect(client.server.store.db.prepare('SELECT * FROM error_reports').all()).toEqual([]);
+  });
+});
