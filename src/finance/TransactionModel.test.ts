@@ -1,24 +1,9 @@
 import { parseJsonObject } from '../core/json/strictJson';
-import { envelope } from '../../test/http';
+import { transactionsReply } from '../../test/replies';
 import { lexeme, MISSING, readError, replyText, tableOrdered, withMember, wrongReplies } from '../../test/records';
 import { TransactionModel } from './TransactionModel';
 
-const transaction = (id: number, type: boolean, amount: number) => ({
-  id,
-  type,
-  date: '1403/05/12 14:05',
-  amount,
-  currency: 'تومان',
-  description: 'تسویه هفتگی',
-});
-const reply = {
-  ...envelope({ post: [transaction(1, true, 1500), transaction(2, false, -1500)] }),
-  inventory: -20000,
-  blocked: 0,
-  available: 0,
-  todayOrder: 3,
-  allOrders: 120,
-};
+const reply = transactionsReply();
 
 const read = (o: object) => TransactionModel.fromJson(parseJsonObject(replyText(o)));
 

@@ -1,24 +1,9 @@
 import { parseJsonObject } from '../core/json/strictJson';
-import { envelope } from '../../test/http';
+import { profileReply } from '../../test/replies';
 import { readError, replyText, tableOrdered, withMember, wrongReplies } from '../../test/records';
 import { UserProfileModel } from './UserProfileModel';
 
-const record = (id: number) => ({
-  id,
-  user: '09120000001',
-  status: 1,
-  name: 'علی رضایی',
-  tell: '02188776655',
-  cell: '09120000001',
-  email: 'ali@example.com',
-  address: 'تهران، خیابان آزادی، پلاک ۱۲',
-  carNo: '۱۲ب۳۴۵ ایران ۶۷',
-  inventory: -20000,
-  blocked: 0,
-  available: -20000,
-  pic: '',
-});
-const profile = { ...envelope({ post: [record(1), record(2)] }), active: 1, rate: '4.5' };
+const profile = profileReply();
 
 const read = (o: object) => UserProfileModel.fromJson(parseJsonObject(replyText(o)));
 

@@ -1,53 +1,11 @@
 import { parseJsonObject } from '../core/json/strictJson';
 import { envelope } from '../../test/http';
+import { detailReply, ordersReply } from '../../test/replies';
 import { lexeme, readError, replyText, tableOrdered, withMember, wrongReplies } from '../../test/records';
 import { OrderDetailModel, OrderModel, OrderModelPost } from './OrderModel';
 
-const order = (id: number, status: number) => ({
-  id,
-  orderNumber: 5000 + id,
-  cDate: '1403/05/12',
-  cTitme: '14:05',
-  customerAddress: 'تهران، خیابان آزادی، پلاک ۱۲، واحد 3.5',
-  chefAddress: 'تهران، خیابان شریعتی',
-  mealTitle: 'قورمه سبزی',
-  chefName: 'مریم',
-  deliverDate: '1403/05/12 15:30',
-  status,
-  statusTitle: 'آماده دریافت',
-});
-const list = envelope({ post: [order(1, 2), order(2, 3), order(3, 4)] });
-
-const party = (id: number) => ({
-  id,
-  name: 'مریم',
-  cell: '09121111111',
-  address: 'تهران',
-  pic: 'http://127.0.0.1/media/avatar/3.svg',
-  lat: '35.7219',
-  long: '51.3347',
-});
-const detail = envelope({
-  post: {
-    id: 7,
-    orderNumber: 5007,
-    cDate: '1403/05/12',
-    cTitme: '14:05',
-    mealTitle: 'قورمه سبزی',
-    deliverDate: '1403/05/12 15:30',
-    status: 3,
-    statusTitle: 'تحویل از آشپز',
-    paymentType: 1,
-    paymentTypeTitle: 'آنلاین',
-    sendPrice: '25000',
-    sum: '180000',
-    couponDiscount: '0',
-    total: '205000',
-    chef: [party(1)],
-    customer: [party(2)],
-    items: [{ id: 1, title: 'قورمه سبزی', qty: 2, amount: 90000, additive: 0 }],
-  },
-});
+const list = ordersReply();
+const detail = detailReply();
 
 const readList = (o: object) => OrderModel.fromJson(parseJsonObject(replyText(o)));
 const readDetail = (o: object) => OrderDetailModel.fromJson(parseJsonObject(replyText(o)));

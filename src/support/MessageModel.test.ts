@@ -1,18 +1,9 @@
 import { parseJsonObject } from '../core/json/strictJson';
+import { ticket as aTicket } from '../../test/replies';
 import { readError, replyText, wrongReplies } from '../../test/records';
 import { MessageModelPost } from './MessageModel';
 
-const ticket = {
-  id: 42,
-  title: 'مشکل در پرداخت',
-  message: 'مبلغ سفارش 12.5 هزار تومان کم واریز شده',
-  reply: '',
-  cDate: '1403/05/12',
-  cTitme: '14:05',
-  read: 0,
-  replyDate: '',
-  replyTime: '',
-};
+const ticket = aTicket();
 
 const read = (o: object) => MessageModelPost.fromJson(parseJsonObject(replyText(o)));
 
