@@ -7,7 +7,6 @@ import { freshControllers } from '../../test/controllers';
 import { Controller } from '../core/Controller';
 import { find } from '../core/registry';
 import { FAILURE_TEXT } from '../core/server/envelope';
-import { Util } from '../core/Util';
 import { LoginFunction } from './LoginFunction';
 
 // An in-memory store in place of the device's.
