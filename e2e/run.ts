@@ -13,11 +13,15 @@ import { exportWeb } from './exportWeb';
 
 const root = path.join(__dirname, '..');
 
-function freePort(): Promise<number> {
+// The address is inlined into the build and Metro caches it: the same port run after run lets
+// the cached build stand. Any free port does when this one is taken.
+const preferredPort = 18_480;
+
+function freePort(wanted = 0): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.once('error', (error) => (wanted !== 0 ? resolve(freePort(0)) : reject(error)));
+    probe.listen(wanted, '127.0.0.1', () => {
       const address = probe.address();
       probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
     });
@@ -48,7 +52,7 @@ async function main(): Promise<number> {
     .map((file) => path.join('e2e', file));
   if (journeys.length === 0) throw new Error(`no journeys match ${positionals.join(' ')}`);
 
-  const port = values.port !== undefined ? Number(values.port) : await freePort();
+  const port = values.port !== undefined ? Number(values.port) : await freePort(preferredPort);
   const ownBuild = values.web === undefined;
   const webDir = values.web ?? mkdtempSync(path.join(tmpdir(), 'courier-e2e-web-'));
   try {
