@@ -10,6 +10,7 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { goBack } from '../navigation';
@@ -59,7 +60,9 @@ const TextField = observer(function TextField(props: {
         <TextInput
           value={controller.text}
           onChangeText={(t) => {
-            controller.text = props.transform ? props.transform(t) : t;
+            runInAction(() => {
+              controller.text = props.transform ? props.transform(t) : t;
+            });
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
