@@ -1,7 +1,187 @@
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  Easing,
+  runOnJS,
+  scrollTo,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
-import { Placeholder } from '../core/ui/Placeholder';
+import { resetTo } from '../core/navigation';
+import { AppText } from '../core/ui/AppText';
+import { images } from '../core/ui/assets';
+import { colors } from '../core/ui/theme';
+
+export const introductionPages = [
+  {
+    title: 'کیف پول',
+    text: ' با داشتن کیف پول مخصوص خود در هر لحظه میتوانید گردش مالی خود را مشاهده و تسویه کنید.',
+    image: images.in1,
+  },
+  {
+    title: 'کاربری ساده',
+    text: 'استفاده از این اپلیکیشن با توجه به کاربری ساده همه میتوانند به راحتی از آن استفاده کنند ',
+    image: images.in2,
+  },
+  {
+    title: 'پشتیبانی',
+    text: 'شما میتوانید در هر لحظه که نیاز دارید با پشتیبانی تماس برقرار کنید',
+    image: images.in3,
+  },
+] as const;
+
+const LAST = introductionPages.length - 1;
+const PAGE_CHANGE_MS = 1000;
+
+function toLogin() {
+  resetTo('LoginPage');
+}
 
 export const IntroductionPage = observer(function IntroductionPage() {
-  return <Placeholder title="معرفی" />;
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const pager = useAnimatedRef<Animated.ScrollView>();
+  const offset = useSharedValue(0);
+  const target = useSharedValue(0);
+  const animating = useSharedValue(false);
+
+  const onScroll = useAnimatedScrollHandler((e) => {
+    offset.value = e.contentOffset.x;
+    if (!animating.value && width > 0) runOnJS(setPage)(Math.round(e.contentOffset.x / width));
+  });
+
+  // The pager's own animation cannot be timed: the scroll position follows a timed value instead.
+  useAnimatedReaction(
+    () => target.value,
+    (x) => {
+      if (animating.value) scrollTo(pager, x, 0, false);
+    },
+  );
+
+  const goTo = (next: number) => {
+    setPage(next);
+    target.value = offset.value;
+    animating.value = true;
+    target.value = withTiming(next * width, { duration: PAGE_CHANGE_MS, easing: Easing.out(Easing.circle) }, () => {
+      animating.value = false;
+    });
+  };
+
+  const onLast = page === LAST;
+
+  return (
+    <View style={styles.screen}>
+      <Animated.ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        bounces
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.pager}
+      >
+        {introductionPages.map((p, i) => (
+          <View key={p.title} style={[styles.page, { width }]} testID={`intro-page-${i + 1}`}>
+            <View style={styles.upper}>
+              <Image source={p.image} style={styles.image} contentFit="contain" />
+            </View>
+            <View style={styles.lower}>
+              <AppText color={colors.white} size={20} bold align="center">
+                {p.title}
+              </AppText>
+              <AppText color={colors.white} size={14} align="center" style={styles.text}>
+                {p.text}
+              </AppText>
+            </View>
+          </View>
+        ))}
+      </Animated.ScrollView>
+
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {onLast ? (
+            // The skip button's place stays empty on the last page.
+            <View style={[styles.button, styles.hidden]} />
+          ) : (
+            <Pressable
+              onPress={toLogin}
+              accessibilityRole="button"
+              accessibilityLabel="ورود"
+              style={[styles.button, styles.filled]}
+            >
+              <AppText color={colors.primary} align="center">
+                ورود
+              </AppText>
+            </Pressable>
+          )}
+        </View>
+
+        <View style={styles.dots}>
+          {introductionPages.map((p, i) => (
+            <Pressable
+              key={p.title}
+              onPress={() => goTo(i)}
+              accessibilityRole="button"
+              accessibilityLabel={`صفحه ${i + 1}`}
+              accessibilityState={{ selected: i === page }}
+              hitSlop={6}
+              style={i === page ? styles.currentDot : styles.dot}
+            />
+          ))}
+        </View>
+
+        <View style={styles.side}>
+          {onLast ? (
+            <Pressable
+              onPress={toLogin}
+              accessibilityRole="button"
+              accessibilityLabel="ورود"
+              style={[styles.button, styles.filled]}
+            >
+              <AppText color={colors.primary} align="center">
+                ورود
+              </AppText>
+            </Pressable>
+          ) : (
+            <Pressable
+              onPress={() => goTo(page + 1)}
+              accessibilityRole="button"
+              accessibilityLabel="بعدی"
+              style={[styles.button, styles.outlined]}
+            >
+              <AppText color={colors.white} align="center">
+                بعدی
+              </AppText>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  pager: { flex: 1 },
+  page: { flex: 1 },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 40 },
+  image: { width: '75%', aspectRatio: 1, maxWidth: 320 },
+  lower: { flex: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 32, gap: 16 },
+  text: { lineHeight: 26 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20 },
+  side: { width: 80 },
+  button: { height: 40, borderRadius: 6, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  filled: { backgroundColor: colors.white, borderColor: colors.white },
+  outlined: { backgroundColor: colors.transparent, borderColor: colors.white },
+  hidden: { borderColor: colors.transparent },
+  dots: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.white },
+  currentDot: { width: 22, height: 10, borderRadius: 25, backgroundColor: colors.primaryDark },
 });
