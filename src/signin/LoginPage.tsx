@@ -1,7 +1,154 @@
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../core/ui/Placeholder';
+import { push } from '../core/navigation';
+import { find } from '../core/registry';
+import { FAILURE_TEXT } from '../core/server/envelope';
+import { AppText } from '../core/ui/AppText';
+import { icons } from '../core/ui/assets';
+import { Constans } from '../core/ui/Constans';
+import { toAsciiDigits } from '../core/ui/digits';
+import { Glyph } from '../core/ui/Glyph';
+import { TextController } from '../core/ui/TextController';
+import { colors } from '../core/ui/theme';
+import { toastHandle } from '../core/ui/toast';
+import { LoginFunction } from './LoginFunction';
+import { SignInHeader } from './SignInHeader';
+
+const MOBILE_LENGTH = 11;
 
 export const LoginPage = observer(function LoginPage() {
-  return <Placeholder title="ورود" />;
+  const [login] = useState(() => find(LoginFunction));
+  const [phone] = useState(() => new TextController());
+  const [checkRules, setCheckRules] = useState(false);
+
+  useEffect(() => {
+    toastHandle.bind('LoginPage');
+  }, []);
+
+  const showError = (text: string) => Constans.showToast(toastHandle, text, true);
+
+  const signIn = async () => {
+    if (login.isCheckMobileLoading) return;
+    toastHandle.bind('LoginPage');
+    const mobile = phone.text;
+    if (mobile.length === 0) {
+      showError('شماره همراه خود را وارد کنید');
+      return;
+    }
+    if (mobile.length !== MOBILE_LENGTH) {
+      showError('شماره همراه اشتباه است');
+      return;
+    }
+    if (!checkRules) {
+      showError('پذیرش قوانین و مقررات اجباریست');
+      return;
+    }
+    await login.checkMobile(mobile, 'LoginPage');
+    // Only a reply that carried a verification token lets the courier type a code.
+    if (login.isError || !login.verificationCode) {
+      showError(login.messages[0] ?? FAILURE_TEXT);
+      return;
+    }
+    push('VerificationCodePage', { mobileNumber: mobile });
+  };
+
+  const busy = login.isCheckMobileLoading;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SignInHeader />
+      <View style={styles.field}>
+        {Constans.textFormFieldItem(phone, colors.white, {
+          height: 50,
+          maxLength: MOBILE_LENGTH,
+          textInputType: 'phone-pad',
+          hintText: 'شماره همراه',
+          fillColor: colors.white12,
+          suffixIcon: <Image source={icons.mobileBold} style={styles.suffix} tintColor={colors.white} />,
+          transform: toAsciiDigits,
+          accessibilityLabel: 'شماره همراه',
+        })}
+      </View>
+      <View style={styles.spacer} />
+
+      {/* Read right to left, and wrapped that way on a narrow screen. */}
+      <View style={styles.rules}>
+        <Pressable
+          onPress={() => setCheckRules((v) => !v)}
+          accessibilityRole="checkbox"
+          accessibilityLabel="پذیرش قوانین و مقررات"
+          accessibilityState={{ checked: checkRules }}
+          hitSlop={10}
+          style={[styles.checkbox, checkRules ? styles.checked : null]}
+        >
+          {checkRules ? <Glyph name="check" size={16} color={colors.white} /> : null}
+        </Pressable>
+        <AppText color={colors.white} size={13}>
+          کلیه
+        </AppText>
+        <Pressable
+          onPress={() => push('RulesPage')}
+          accessibilityRole="link"
+          accessibilityLabel="قوانین و مقررات و حریم خصوصی"
+          android_disableSound
+          style={styles.link}
+        >
+          <AppText color={colors.black} size={14} bold style={styles.underlined}>
+            {' قوانین و مقررات و حریم خصوصی'}
+          </AppText>
+        </Pressable>
+        <AppText color={colors.white} size={13}>
+          و شرایط را می پذیرم
+        </AppText>
+      </View>
+
+      <View style={styles.buttonBox}>
+        {Constans.buttonWidget(
+          colors.white,
+          6,
+          busy ? undefined : () => void signIn(),
+          busy ? (
+            Constans.loading(colors.primary)
+          ) : (
+            <AppText color={colors.primary} bold align="center">
+              ورود
+            </AppText>
+          ),
+          { height: 50, accessibilityLabel: 'ورود' },
+        )}
+      </View>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  field: { marginHorizontal: 15, marginTop: 30 },
+  suffix: { width: 24, height: 24 },
+  spacer: { flex: 1 },
+  rules: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginHorizontal: 15,
+    marginBottom: 12,
+    gap: 4,
+  },
+  link: { paddingVertical: 4 },
+  underlined: { textDecorationLine: 'underline' },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+  },
+  checked: { backgroundColor: colors.black, borderColor: colors.black },
+  buttonBox: { marginHorizontal: 15, marginBottom: 15 },
 });
