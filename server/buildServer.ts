@@ -29,6 +29,8 @@ export interface ServerOptions {
   readonly logCodes?: boolean;
   /** The app's version file, whose build number the seeded version row offers. */
   readonly appVersionFile?: string;
+  /** Origins allowed across origins besides the Expo web development server's. */
+  readonly extraOrigins?: readonly string[];
 }
 
 export interface BuiltServer {
@@ -115,7 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     log(`${request.method} ${pathOf(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
-  await app.register(cors, { origin: devOrigins, methods: ['GET', 'POST'] });
+  await app.register(cors, { origin: [...devOrigins, ...(options.extraOrigins ?? [])], methods: ['GET', 'POST'] });
   await app.register(formbody);
 
   const ctx = { store, signIn, now };
