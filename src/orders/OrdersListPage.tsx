@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rightEnd: { borderTopRightRadius: 5, borderBottomRightRadius: 5 },
   leftEnd: { borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
-  area: { flex: 1 },
+  // Cards slide in from above: keep them from passing over the segment bar.
+  area: { flex: 1, overflow: 'hidden' },
   list: { padding: 16 },
   gap: { height: 12 },
   empty: { flexGrow: 1, paddingTop: 300 },

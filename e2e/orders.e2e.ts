@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { Journey, startJourney } from './harness';
+import { signInByApi } from './session';
+
+const MOBILE = '09120000001';
+
+interface OrderRow {
+  id: number;
+  order_number: number;
+  status: number;
+}
+
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const tab = (page: Page, label: string) => shown(page.getByRole('tab', { name: label, exact: true }));
+const button = (page: Page, label: string) => shown(page.getByRole('button', { name: label, exact: true }));
+const openButton = (page: Page, orderNumber: number) => button(page, `جزئیات سفارش ${orderNumber}`);
+
+function ordersOf(journey: Journey, status: number): OrderRow[] {
+  return journey.sql<OrderRow>(
+    `SELECT o.id, o.order_number, o.status FROM orders o JOIN couriers c ON c.id = o.courier_id
+     WHERE c.mobile = ? AND o.status = ? ORDER BY o.id`,
+    MOBILE,
+    status,
+  );
+}
+
+/** The list shows exactly the order numbers the server holds for the segment. */
+async function expectSegment(journey: Journey, label: string, status: number): Promise<void> {
+  const { page } = journey;
+  await tab(page, label).click();
+  const expected = ordersOf(journey, status).map((o) => o.order_number);
+  assert.ok(expected.length > 0, `the demo courier has orders of status ${status}`);
+  for (const n of expected) await openButton(page, n).waitFor({ timeout: 15_000 });
+  const listed = shown(page.getByRole('button', { name: /^جزئیات سفارش \d+$/ }));
+  assert.equal(await listed.count(), expected.length);
+}
+
+/** Holds a button down past the long-press delay, the way a courier does. */
+async function hold(page: Page, label: string): Promise<void> {
+  const target = button(page, label);
+  await target.waitFor();
+  const box = await target.boundingBox();
+  assert.ok(box, `${label} is on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function waitForStatus(journey: Journey, id: number, status: number): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const [row] = journey.sql<{ status: number }>('SELECT status FROM orders WHERE id = ?', id);
+    if (row.status === status) return;
+    if (Date.now() > deadline) assert.fail(`order ${id} stays at status ${row.status}, not ${status}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+test('an order travels from ready at the chef to delivered, and the list follows it', async () => {
+  const journey = await startJourney('orders');
+  try {
+    const { page } = journey;
+    // The home screen's tour has run before: it would cover the tiles.
+    await page.addInitScript(() => {
+      try {
+        window.localStorage.setItem('showCase', '1');
+      } catch {
+        // a page without storage (about:blank)
+      }
+    });
+    await signInByApi(page, journey.url, (m) => journey.otp(m), MOBILE);
+    await button(page, 'سفارشات').waitFor({ timeout: 30_000 });
+    await button(page, 'سفارشات').click();
+
+    await expectSegment(journey, 'آماده دریافت', 2);
+    await expectSegment(journey, 'تحویل از آشپز', 3);
+    await expectSegment(journey, 'تحویل به مشتری', 4);
+    await expectSegment(journey, 'آماده دریافت', 2);
+    await journey.screenshot('list');
+
+    const [order] = ordersOf(journey, 2);
+    await openButton(page, order.order_number).click();
+    await button(page, 'تحویل از آشپز').waitFor({ timeout: 15_000 });
+    await button(page, 'تماس با آشپز').waitFor();
+    assert.equal(await button(page, 'تماس با مشتری').count(), 0);
+    await journey.screenshot('detail-ready');
+
+    // A plain tap only says to hold the button.
+    await button(page, 'تحویل از آشپز').click();
+    await shown(page.getByText('برای تغییر وضغیت دکمه را نگه دارید', { exact: true })).waitFor();
+    assert.equal(journey.log.filter((l) => l.startsWith('POST /apicourier/orders/setstatus')).length, 0);
+
+    await hold(page, 'تحویل از آشپز');
+    await waitForStatus(journey, order.id, 3);
+    await button(page, 'تحویل به مشتری').waitFor({ timeout: 15_000 });
+    await button(page, 'تماس با مشتری').waitFor();
+    await button(page, 'مسیر یابی تا مشتری').waitFor();
+    assert.equal(await button(page, 'تماس با آشپز').count(), 0);
+    assert.equal(await button(page, 'تحویل از آشپز').count(), 0);
+    await journey.screenshot('detail-collected');
+
+    await hold(page, 'تحویل به مشتری');
+    await waitForStatus(journey, order.id, 4);
+    await button(page, 'تحویل به مشتری').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(await button(page, 'تماس با مشتری').count(), 0);
+    assert.equal(journey.log.filter((l) => l.startsWith('POST /apicourier/orders/setstatus')).length, 2);
+
+    await button(page, 'بازگشت').click();
+    await tab(page, 'آماده دریافت').waitFor();
+    await openButton(page, order.order_number).waitFor({ state: 'detached', timeout: 15_000 });
+    await expectSegment(journey, 'آماده دریافت', 2);
+    await expectSegment(journey, 'تحویل به مشتری', 4);
+    await openButton(page, order.order_number).waitFor();
+    await journey.screenshot('delivered');
+
+    assert.deepEqual(journey.pageErrors, []);
+  } finally {
+    await journey.close();
+  }
+});
