@@ -7,6 +7,8 @@ import { colors, fonts } from '../core/ui/theme';
 
 const FONT_SIZE = 14;
 
+// The rtl direction also mirrors rows, so list markers already sit on the right; the library's
+// own rtl switch would mirror them back.
 const baseStyle: MixedStyleDeclaration = {
   color: colors.black,
   fontFamily: fonts.regular,
@@ -33,9 +35,6 @@ const systemFonts = [fonts.regular, fonts.bold];
 
 const renderersProps = {
   a: { onPress: (_: unknown, href: string) => Constans.launchUrlCustom(href) },
-  // List markers on the right, as Persian text reads.
-  ol: { enableExperimentalRtl: true },
-  ul: { enableExperimentalRtl: true },
 };
 
 /** Formatted text from the server, right to left; a link tap opens its address outside the app. */
