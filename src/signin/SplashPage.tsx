@@ -132,7 +132,7 @@ export const SplashPage = observer(function SplashPage() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.lines} pointerEvents="none">
+      <View style={styles.lines}>
         <Image source={images.lineBack} style={styles.linesImage} contentFit="fill" />
       </View>
       <View style={styles.column} accessible accessibilityLabel="غذای خانگی سالم ژیلو تسپار، اپلیکیشن پیک">
@@ -208,7 +208,7 @@ export const SplashPage = observer(function SplashPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  lines: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  lines: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'none' },
   linesImage: { width: '100%', aspectRatio: 1170 / 2532 },
   column: { alignItems: 'center' },
   icon: { width: 100, height: 100 },

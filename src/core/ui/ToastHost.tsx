@@ -35,7 +35,7 @@ export function ToastHost({ handle = toastHandle }: { handle?: ToastHandle }) {
 
   // The layer stays mounted so a toast can fade out before the next one fades in.
   return (
-    <View testID="toast-layer" pointerEvents="none" style={[styles.layer, keyboardOpen ? styles.centre : styles.bottom]}>
+    <View testID="toast-layer" style={[styles.layer, keyboardOpen ? styles.centre : styles.bottom]}>
       {current ? (
         <Animated.View
           key={current.id}
@@ -59,7 +59,7 @@ export function ToastHost({ handle = toastHandle }: { handle?: ToastHandle }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 24 },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 24, pointerEvents: 'none' },
   bottom: { justifyContent: 'flex-end', paddingBottom: 48 },
   centre: { justifyContent: 'center' },
   box: { borderRadius: 5, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 480, width: '100%' },
