@@ -1,19 +1,18 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { ReactElement, ReactNode, useEffect, useState } from 'react';
+import { ReactElement, ReactNode, useEffect } from 'react';
 import { StyleSheet, View, ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
   withTiming,
 } from 'react-native-reanimated';
 
 import { push } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
+import { Shimmer } from '../core/ui/Shimmer';
 import { icons } from '../core/ui/assets';
 import { colors } from '../core/ui/theme';
 import type { OrderModelPost } from './OrderModel';
@@ -24,7 +23,6 @@ type Icon = (typeof icons)[keyof typeof icons];
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 const ENTRANCE_MS = 1000;
 const ENTRANCE_OFFSET = 50;
-const SHIMMER_MS = 1500;
 
 /** Orange while the order waits at the chef, green once it is on its way or delivered. */
 export function statusColor(status: number): string {
@@ -43,38 +41,6 @@ function EnteringCard({ children }: { children: ReactNode }) {
     transform: [{ translateY: (progress.value - 1) * ENTRANCE_OFFSET }],
   }));
   return <Animated.View style={style}>{children}</Animated.View>;
-}
-
-/** A grey box with a light band sweeping across it from right to left. */
-function Shimmer({ style }: { style: ViewStyle }) {
-  const [width, setWidth] = useState(0);
-  const sweep = useSharedValue(0);
-  useEffect(() => {
-    if (width === 0) return;
-    sweep.value = 0;
-    sweep.value = withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), -1);
-    return () => cancelAnimation(sweep);
-  }, [sweep, width]);
-  const band = width * 0.6;
-  const bandStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: width - sweep.value * (width + band) }],
-  }));
-  return (
-    <View
-      style={[style, styles.shimmer]}
-      onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
-      accessibilityLabel="در حال بارگذاری"
-    >
-      <Animated.View style={[styles.band, { width: band }, bandStyle]}>
-        <LinearGradient
-          colors={[colors.transparent, colors.grey200, colors.transparent]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-    </View>
-  );
 }
 
 /** One line of a card: icon at the right edge, then the label, then the value filling the rest. */
@@ -146,7 +112,14 @@ export class OrdersConstans {
   }
 
   static orderListItemLoading(): ReactElement {
-    return <Shimmer style={{ ...OrdersConstans.cardBox, height: 200 }} />;
+    return (
+      <Shimmer
+        style={{ ...OrdersConstans.cardBox, height: 200 }}
+        base={colors.grey400}
+        highlight={colors.grey200}
+        direction="rtl"
+      />
+    );
   }
 }
 
@@ -155,6 +128,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   value: { flex: 1 },
   cardButton: { marginTop: 4 },
-  shimmer: { backgroundColor: colors.grey400, overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

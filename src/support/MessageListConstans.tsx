@@ -1,17 +1,14 @@
 import { Image, ImageSource } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { ReactElement, useEffect, useState } from 'react';
-import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { push } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
+import { Shimmer } from '../core/ui/Shimmer';
 import { icons } from '../core/ui/assets';
 import { colors } from '../core/ui/theme';
 import { MessageModelPost } from './MessageModel';
-
-const SHIMMER_MS = 1200;
 
 function BackChevron({ color, size = 22 }: { color: string; size?: number }) {
   return (
@@ -21,32 +18,8 @@ function BackChevron({ color, size = 22 }: { color: string; size?: number }) {
   );
 }
 
-/** A grey shape with a lighter band sweeping across it from right to left. */
 function ShimmerBlock({ width, height, radius = 4 }: { width: number; height: number; radius?: number }) {
-  const [measured, setMeasured] = useState(width);
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), -1, false);
-  }, [progress]);
-  const band = Math.max(24, measured * 0.6);
-  const style = useAnimatedStyle(() => ({
-    transform: [{ translateX: measured - progress.value * (measured + band) }],
-  }));
-  return (
-    <View
-      onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
-      style={{ width, height, borderRadius: radius, backgroundColor: colors.grey300, overflow: 'hidden' }}
-    >
-      <Animated.View style={[{ width: band, height }, style]}>
-        <LinearGradient
-          colors={[colors.grey300, colors.grey100, colors.grey300]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-    </View>
-  );
+  return <Shimmer style={{ width, height }} radius={radius} direction="rtl" />;
 }
 
 function TicketRow({ post }: { post: MessageModelPost }) {

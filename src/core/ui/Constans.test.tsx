@@ -188,5 +188,5 @@ test('noItem, loading and notificationListenerItem', () => {
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
   const wrapped = Constans.notificationListenerItem(<Text>list</Text>);
-  expect(wrapped.props).toMatchObject({ overScrollMode: 'never', bounces: false });
+  expect(wrapped.props).toMatchObject({ overScrollMode: 'never' });
 });

@@ -110,7 +110,7 @@ function NetworkImage({ radius, address, margin }: { radius: number; address: st
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
       />
-      {state === 'loading' ? <Shimmer radius={radius} /> : null}
+      {state === 'loading' ? <Shimmer radius={radius} style={StyleSheet.absoluteFill} accessibilityLabel="در حال بارگذاری تصویر" /> : null}
     </View>
   );
 }
@@ -120,8 +120,9 @@ export class Constans {
   static readonly emptyListText = 'موردی یافت نشد';
 
   /** Scrolling past the ends of the child shows no overscroll glow. */
-  static notificationListenerItem(child: ReactElement<{ overScrollMode?: string; bounces?: boolean }>): ReactElement {
-    return cloneElement(child, { overScrollMode: 'never', bounces: false });
+  // Only Android draws a glow; iOS keeps its bounce, which its pull to refresh needs.
+  static notificationListenerItem(child: ReactElement<{ overScrollMode?: string }>): ReactElement {
+    return cloneElement(child, { overScrollMode: 'never' });
   }
 
   static noItem(): ReactElement {
