@@ -1,0 +1,316 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { navigationRef, RouteParams } from '../core/navigation';
+import { toastHandle } from '../core/ui/toast';
+import { Util } from '../core/Util';
+import { freshControllers } from '../../test/controllers';
+import { creditText, homeTexts, MainPageRoute } from './MainPage';
+import { profileFixture } from './profileFixture';
+import type { UserProfileModel } from './UserProfileModel';
+
+jest.mock('../core/platform/backButton', () => ({ onSystemBack: jest.fn(() => () => {}) }));
+jest.mock('../core/platform/nativeToast', () => ({ showNativeToast: jest.fn(), setNativeToastFallback: jest.fn() }));
+jest.mock('../core/platform/processExit', () => ({ exitProcess: jest.fn(() => true) }));
+jest.mock('../core/platform/haptics', () => ({ tick: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/push', () => ({
+  push: { getToken: jest.fn(async () => null), subscribeToTopic: jest.fn(async () => {}), onMessage: jest.fn(() => () => {}) },
+}));
+jest.mock('../core/platform/notifications', () => ({
+  notifications: { hasAndroidChannels: false, createChannel: jest.fn(async () => {}), show: jest.fn(async () => {}) },
+}));
+// An in-memory store: the async-storage mock reads an empty text back as absent.
+jest.mock('../core/platform/preferenceStore', () => {
+  const values = new Map<string, string>();
+  const store = {
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => void values.set(key, value),
+    clear: () => values.clear(),
+  };
+  return { plainStore: store, secureStore: store };
+});
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the mocked platform modules */
+const { onSystemBack } = require('../core/platform/backButton') as { onSystemBack: jest.Mock };
+const { showNativeToast } = require('../core/platform/nativeToast') as { showNativeToast: jest.Mock };
+const { exitProcess } = require('../core/platform/processExit') as { exitProcess: jest.Mock };
+const { tick } = require('../core/platform/haptics') as { tick: jest.Mock };
+const { plainStore } = require('../core/platform/preferenceStore') as { plainStore: { clear(): void } };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// The tour measures its elements; React Native's Jest views never answer on their own.
+const measured = (cb: (...n: number[]) => void) => cb(0, 0, 120, 48, 20, 200);
+beforeAll(() => {
+  jest.spyOn(View.prototype, 'measure').mockImplementation(measured);
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((cb) => cb(20, 200, 120, 48));
+});
+
+const Stack = createNativeStackNavigator<RouteParams>();
+const Other = ({ route }: { route: { name: string } }) => <Text>{`screen:${route.name}`}</Text>;
+
+function renderHome(showEdu = 0) {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MainPage" component={MainPageRoute} initialParams={{ showEdu }} />
+        <Stack.Screen name="SplashPage" component={Other} />
+        <Stack.Screen name="OrdersListPage" component={Other} />
+        <Stack.Screen name="RatePage" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Controllers whose profile load answers with `profile` (or leaves none on failure). */
+async function homeWith(profile: UserProfileModel | null = profileFixture(), { tourShown = true } = {}) {
+  const c = freshControllers();
+  const load = jest.spyOn(c.login, 'getUserData').mockImplementation(async () => {
+    c.login.isProfileLoading = true;
+    await Promise.resolve();
+    if (profile) c.login.userProfile = profile;
+    else {
+      c.login.isError = true;
+      c.login.messages = ['خطا در برقراری ارتباط با سرور'];
+    }
+    c.login.isProfileLoading = false;
+  });
+  if (tourShown) await Util.saveShared('showCase', '1');
+  return { ...c, load };
+}
+
+const toasts = () => {
+  const seen: { message: string; isError: boolean }[] = [];
+  for (let t = toastHandle.current(); t; t = toastHandle.current()) {
+    seen.push({ message: t.message, isError: t.isError });
+    toastHandle.shown(t.id);
+  }
+  return seen;
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  plainStore.clear();
+});
+
+describe('profile values', () => {
+  test.each([
+    [1250000, '1,250,000 تومان', 'primary'],
+    [0, '0 تومان', 'primary'],
+    [-500, '500 - تومان', 'red'],
+  ] as const)('credit %p reads "%s" in %s', async (inventory, text, colour) => {
+    expect(creditText(inventory)).toEqual({ text, color: colour === 'red' ? '#f44336' : '#504099' });
+    await homeWith(profileFixture({ post: [{ inventory }] }));
+    renderHome();
+    const credit = await screen.findByTestId('home-credit');
+    expect(credit).toHaveTextContent(text);
+    expect(credit).toHaveStyle({ color: colour === 'red' ? '#f44336' : '#504099' });
+  });
+
+  test('shows the first record and the rate, and copies "active" into the switch', async () => {
+    const { controller } = await homeWith(profileFixture({ active: 1, rate: '4.50', post: [{}, { name: 'دیگری' }] }));
+    renderHome();
+    expect(await screen.findByText('علی رضایی')).toBeOnTheScreen();
+    expect(screen.getByText('شماره همراه: 09120000001')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-rate')).toHaveTextContent('4.50');
+    expect(controller.courierActive).toBe(1);
+    expect(screen.getByLabelText(homeTexts.switchOff)).toBeOnTheScreen();
+  });
+
+  test('without a profile: empty values, no spinners, and a pull loads again', async () => {
+    const { load, login } = await homeWith(null);
+    renderHome();
+    await waitFor(() => expect(login.isProfileLoading).toBe(false));
+    expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
+    expect(screen.getByTestId('home-name')).toHaveTextContent('');
+    expect(screen.getByTestId('home-credit')).toHaveTextContent('');
+    expect(toasts()).toEqual([]);
+
+    load.mockImplementation(async () => {
+      login.userProfile = profileFixture();
+    });
+    const refresh = screen.getByTestId('home-scroll').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    expect(await screen.findByText('علی رضایی')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('opening with showEdu 1 waits for the first frame before loading', async () => {
+    const { load } = await homeWith();
+    jest.useFakeTimers();
+    try {
+      renderHome(1);
+      expect(load).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(50));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('availability switch', () => {
+  test('a tap only shows the hint, in red', async () => {
+    const { login } = await homeWith();
+    const send = jest.spyOn(login, 'sendSetActive');
+    renderHome();
+    await screen.findByText('علی رضایی');
+    fireEvent.press(screen.getByLabelText(homeTexts.switchOff));
+    expect(send).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([{ message: homeTexts.holdHint, isError: true }]);
+  });
+
+  test('a long press sends the other value, flips on success and ticks', async () => {
+    const { login, controller } = await homeWith(profileFixture({ active: 0 }));
+    const send = jest.spyOn(login, 'sendSetActive').mockImplementation(async () => {
+      login.isError = false;
+    });
+    renderHome();
+    await screen.findByText('علی رضایی');
+    await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOn), 'longPress'));
+    expect(send).toHaveBeenCalledWith(1);
+    expect(tick).toHaveBeenCalledTimes(1);
+    expect(controller.courierActive).toBe(1);
+    expect(screen.getByLabelText(homeTexts.switchOff)).toBeOnTheScreen();
+    expect(toasts()).toEqual([{ message: homeTexts.switched, isError: false }]);
+  });
+
+  test('a refused switch keeps the label and shows the server message in red', async () => {
+    const { login, controller } = await homeWith(profileFixture({ active: 1 }));
+    jest.spyOn(login, 'sendSetActive').mockImplementation(async () => {
+      login.isError = true;
+      login.messages = ['حساب شما مسدود است'];
+    });
+    renderHome();
+    await screen.findByText('علی رضایی');
+    await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOff), 'longPress'));
+    expect(controller.courierActive).toBe(1);
+    expect(screen.getByLabelText(homeTexts.switchOff)).toBeOnTheScreen();
+    expect(toasts()).toEqual([{ message: 'حساب شما مسدود است', isError: true }]);
+  });
+
+  test('a long press while the profile loads does nothing', async () => {
+    const { login } = await homeWith();
+    jest.spyOn(login, 'getUserData').mockImplementation(() => {
+      login.isProfileLoading = true;
+      return new Promise(() => {});
+    });
+    const send = jest.spyOn(login, 'sendSetActive');
+    renderHome();
+    await waitFor(() => expect(screen.getAllByLabelText('در حال بارگذاری').length).toBeGreaterThan(0));
+    await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOn), 'longPress'));
+    expect(send).not.toHaveBeenCalled();
+    expect(tick).not.toHaveBeenCalled();
+  });
+});
+
+describe('guided tour', () => {
+  test.each([
+    ['absent', undefined, 'runs'],
+    ['empty', '', 'runs'],
+    ['"1"', '1', 'does not run'],
+  ])('with "showCase" %s the tour %s', async (_name, stored, outcome) => {
+    const runs = outcome === 'runs';
+    await homeWith(profileFixture(), { tourShown: false });
+    if (stored !== undefined) await Util.saveShared('showCase', stored);
+    renderHome();
+    await screen.findByText('علی رضایی');
+    if (runs) {
+      // The tour's layer lays out before the first step is placed.
+      await waitFor(() => {
+        const layers = screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function' && n.props.style?.zIndex === 100);
+        for (const layer of layers) fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+        expect(screen.getByTestId('tour-tooltip')).toHaveTextContent(homeTexts.tourSwitch);
+      });
+      fireEvent.press(screen.getByLabelText('مرحله بعد'));
+      await waitFor(() => expect(screen.getByTestId('tour-tooltip')).toHaveTextContent(homeTexts.tourCredit));
+    } else {
+      await act(async () => new Promise((r) => setTimeout(r, 100)));
+      expect(screen.queryByTestId('tour-tooltip')).toBeNull();
+    }
+    expect(await Util.getShared('showCase')).toBe('1');
+  });
+});
+
+describe('back', () => {
+  const pressBackAt = async (...seconds: number[]) => {
+    const now = jest.spyOn(Date, 'now');
+    await homeWith();
+    renderHome();
+    await screen.findByText('علی رضایی');
+    const handler = onSystemBack.mock.calls.at(-1)?.[0] as () => boolean;
+    for (const s of seconds) {
+      now.mockReturnValue(1_000_000 + s * 1000);
+      expect(handler()).toBe(true);
+    }
+    now.mockRestore();
+  };
+
+  test('two presses 0.8 s apart end the app', async () => {
+    await pressBackAt(0, 0.8);
+    expect(showNativeToast).toHaveBeenCalledTimes(1);
+    expect(exitProcess).toHaveBeenCalledWith(1);
+  });
+
+  test('1.5 s apart shows the hint twice; a third press within a second of the second ends the app', async () => {
+    await pressBackAt(0, 1.5);
+    expect(showNativeToast).toHaveBeenCalledTimes(2);
+    expect(showNativeToast).toHaveBeenCalledWith(homeTexts.backAgain);
+    expect(exitProcess).not.toHaveBeenCalled();
+    await pressBackAt(0, 1.5, 2.5);
+    expect(exitProcess).toHaveBeenCalledWith(1);
+  });
+
+  test('exactly one second still ends the app', async () => {
+    await pressBackAt(0, 1);
+    expect(exitProcess).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('tiles and dialogs', () => {
+  test('a tile opens its screen once, even on a fast double tap', async () => {
+    await homeWith();
+    renderHome();
+    await screen.findByText('علی رضایی');
+    const tile = screen.getByLabelText('سفارشات');
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    expect(await screen.findByText('screen:OrdersListPage')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainPage', 'OrdersListPage']);
+  });
+
+  test('sign-out: "خیر" closes the dialog, "بله" clears the token and opens the splash alone', async () => {
+    await homeWith();
+    await Util.saveShared('token', 'secret');
+    await Util.saveShared('fire', 'device');
+    renderHome();
+    await screen.findByText('علی رضایی');
+    fireEvent.press(screen.getByLabelText(homeTexts.signOut));
+    expect(screen.getByText(homeTexts.signOutQuestion)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText(homeTexts.no));
+    expect(screen.queryByText(homeTexts.signOutQuestion)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText(homeTexts.signOut));
+    await act(async () => fireEvent.press(screen.getByLabelText(homeTexts.yes)));
+    expect(await screen.findByText('screen:SplashPage')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashPage']);
+    expect(await Util.getShared('token')).toBe('');
+    expect(await Util.getShared('fire')).toBe('device');
+    expect(await Util.getShared('showCase')).toBe('1');
+  });
+
+  test('the about dialog names the company and opens the web site', async () => {
+    await homeWith();
+    renderHome();
+    await screen.findByText('علی رضایی');
+    fireEvent.press(screen.getByLabelText(homeTexts.about));
+    expect(screen.getByText(homeTexts.company)).toBeOnTheScreen();
+    const buttons = screen.getAllByLabelText(homeTexts.about);
+    fireEvent.press(buttons[buttons.length - 1]);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { openExternal } = require('../core/platform/urlLauncher') as { openExternal: jest.Mock };
+    expect(openExternal).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\//));
+  });
+});

@@ -1,0 +1,86 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef, RouteParams } from '../core/navigation';
+import { Util } from '../core/Util';
+import { freshControllers } from '../../test/controllers';
+import { profileFixture } from './profileFixture';
+import { ProfilePage, profileTexts } from './ProfilePage';
+
+// An in-memory store: the async-storage mock reads an empty text back as absent.
+jest.mock('../core/platform/preferenceStore', () => {
+  const values = new Map<string, string>();
+  const store = {
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => void values.set(key, value),
+  };
+  return { plainStore: store, secureStore: store };
+});
+
+const Stack = createNativeStackNavigator<RouteParams>();
+function Home({ route }: { route: { params: { showEdu: number } } }) {
+  return <Text>{`home showEdu=${route.params.showEdu}`}</Text>;
+}
+
+function renderProfile() {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="ProfilePage">
+        <Stack.Screen name="MainPage" component={Home} />
+        <Stack.Screen name="ProfilePage" component={ProfilePage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const valueUnder = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
+
+test('shows the first record; empty values read "ثبت نشده"', () => {
+  const { login } = freshControllers();
+  login.userProfile = profileFixture({ post: [{ address: '', carNo: '' }, { name: 'دیگری' }] });
+  renderProfile();
+  expect(valueUnder(profileTexts.name)).toHaveTextContent('علی رضایی');
+  expect(valueUnder(profileTexts.cell)).toHaveTextContent('09120000001');
+  expect(valueUnder(profileTexts.address)).toHaveTextContent(profileTexts.missing);
+  expect(valueUnder(profileTexts.carNo)).toHaveTextContent(profileTexts.missing);
+  expect(screen.getByText(profileTexts.notice)).toBeOnTheScreen();
+});
+
+test.each([
+  ['no profile held', () => undefined],
+  ['a reply with no record', () => profileFixture({ post: [] })],
+])('with %s every value reads "ثبت نشده" and nothing spins', (_name, held) => {
+  const { login } = freshControllers();
+  login.userProfile = held();
+  renderProfile();
+  for (const label of [profileTexts.name, profileTexts.cell, profileTexts.address, profileTexts.carNo]) {
+    expect(valueUnder(label)).toHaveTextContent(profileTexts.missing);
+  }
+  expect(screen.queryByTestId('profile-shimmer')).toBeNull();
+});
+
+test('shimmers while the home screen loads, then shows the values', () => {
+  const { login } = freshControllers();
+  login.isProfileLoading = true;
+  renderProfile();
+  expect(screen.getAllByTestId('profile-shimmer')).toHaveLength(4);
+  act(() => {
+    login.userProfile = profileFixture();
+    login.isProfileLoading = false;
+  });
+  expect(screen.queryByTestId('profile-shimmer')).toBeNull();
+  expect(valueUnder(profileTexts.name)).toHaveTextContent('علی رضایی');
+});
+
+test('the tour replay clears "showCase" and opens the home screen alone with showEdu 1', async () => {
+  const { login } = freshControllers();
+  login.userProfile = profileFixture();
+  await Util.saveShared('showCase', '1');
+  renderProfile();
+  await act(async () => fireEvent.press(screen.getByLabelText(profileTexts.replay)));
+  expect(await screen.findByText('home showEdu=1')).toBeOnTheScreen();
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainPage']);
+  expect(await Util.getShared('showCase')).toBe('');
+});

@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { freshControllers } from '../../test/controllers';
+import { profileFixture } from './profileFixture';
+import { rating, RatePage } from './RatePage';
+
+const stars = () => screen.queryAllByTestId(/^star-/).map((s) => (s.props.testID === 'star-filled' ? '★' : '☆')).join('');
+
+test.each([
+  ['4.5', '4.5 / 5', '★★★★★'],
+  ['4.50', '4.50 / 5', '★★★★★'],
+  ['2', '2 / 5', '★★☆☆☆'],
+  ['2.5', '2.5 / 5', '★★★☆☆'],
+  ['3.49', '3.49 / 5', '★★★☆☆'],
+  ['0', '0 / 5', '☆☆☆☆☆'],
+  ['نامشخص', '0 / 5', '☆☆☆☆☆'],
+  ['', '0 / 5', '☆☆☆☆☆'],
+])('a rate of "%s" reads "%s" with %s', (rate, score, row) => {
+  const { login } = freshControllers();
+  login.userProfile = profileFixture({ rate });
+  render(<RatePage />);
+  expect(screen.getByTestId('rate-score')).toHaveTextContent(score);
+  expect(stars()).toBe(row);
+});
+
+test('with no profile held: "0 / 5" and five outlined stars', () => {
+  freshControllers();
+  render(<RatePage />);
+  expect(screen.getByTestId('rate-score')).toHaveTextContent('0 / 5');
+  expect(stars()).toBe('☆☆☆☆☆');
+  expect(rating(undefined)).toEqual({ text: '0', stars: 0 });
+});
+
+test('spinners while the profile loads give way to the score when it arrives', () => {
+  const { login } = freshControllers();
+  login.isProfileLoading = true;
+  render(<RatePage />);
+  expect(screen.queryByTestId('rate-score')).toBeNull();
+  expect(screen.getAllByLabelText('در حال بارگذاری')).toHaveLength(2);
+  act(() => {
+    login.userProfile = profileFixture({ rate: '3.8' });
+    login.isProfileLoading = false;
+  });
+  expect(screen.getByTestId('rate-score')).toHaveTextContent('3.8 / 5');
+  expect(stars()).toBe('★★★★☆');
+});
