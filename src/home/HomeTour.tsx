@@ -85,7 +85,8 @@ export const HomeTour = {
   Host({ children }: { children: ReactNode }): ReactElement {
     return (
       <CopilotProvider
-        overlay="svg"
+        // react-native-svg's browser build cannot update a path in place, so the hole would not move.
+        overlay={Platform.OS === 'web' ? 'view' : 'svg'}
         animated
         backdropColor={tint(colors.black, 0.88)}
         svgMaskPath={roundedHole}
