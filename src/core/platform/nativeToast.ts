@@ -7,7 +7,8 @@ export function setNativeToastFallback(show: (text: string) => void): void {
   fallback = show;
 }
 
+/** The system's own toast, long and at the bottom (its colours are the system's). */
 export function showNativeToast(text: string): void {
-  if (Platform.OS === 'android') ToastAndroid.show(text, ToastAndroid.SHORT);
+  if (Platform.OS === 'android') ToastAndroid.showWithGravity(text, ToastAndroid.LONG, ToastAndroid.BOTTOM);
   else fallback?.(text);
 }
