@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
-import { colors } from '../core/ui/theme';
+import { card, colors } from '../core/ui/theme';
 import { TransactionModelPost } from './TransactionModel';
 
 const ease = Easing.inOut(Easing.ease);
@@ -102,18 +102,7 @@ export class FinancialReportConstans {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    overflow: 'hidden',
-    shadowColor: colors.grey400,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card,
   pressable: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 2 },
   pressed: { backgroundColor: colors.grey100 },
   line: { flexDirection: 'row', alignItems: 'center' },

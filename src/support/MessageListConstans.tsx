@@ -7,7 +7,7 @@ import { push } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
 import { Shimmer } from '../core/ui/Shimmer';
 import { icons } from '../core/ui/assets';
-import { colors } from '../core/ui/theme';
+import { card, colors } from '../core/ui/theme';
 import { MessageModelPost } from './MessageModel';
 
 function BackChevron({ color, size = 22 }: { color: string; size?: number }) {
@@ -106,18 +106,7 @@ export class MessageListConstans {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    overflow: 'hidden',
-    shadowColor: colors.grey400,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card,
   pressable: { paddingHorizontal: 14, paddingVertical: 12 },
   pressed: { backgroundColor: colors.grey100 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -35,4 +35,18 @@ export const fonts = {
 
 export const buttonRadius = 15;
 
+/** The white, softly shadowed card that list rows sit on. */
+export const card = {
+  backgroundColor: colors.white,
+  borderRadius: 10,
+  marginHorizontal: 16,
+  marginBottom: 10,
+  overflow: 'hidden',
+  shadowColor: colors.grey400,
+  shadowOpacity: 0.25,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+} as const;
+
 export const appTitle = 'ژیلو تسپار (پیک)';
