@@ -4,7 +4,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { exportWeb } from '../e2e/exportWeb';
-import { startServer } from '../server/buildServer';
+import { closeOnSignal, startServer } from '../server/buildServer';
 import { demoMobiles } from '../server/seedDemoData';
 
 // npm start [-- --port <port>]: the web app built against the local server, served by it with
@@ -43,14 +43,7 @@ One-time codes appear in this terminal as lines "OTP <mobile> <code>".
 Data: ${path.relative(root, dbPath)} (delete it to start again from the demo data). Stop with Ctrl+C.
 `);
 
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(server);
 }
 
 main().catch((error: unknown) => {

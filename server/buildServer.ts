@@ -172,3 +172,15 @@ export async function startServer(options: ServerOptions & { readonly port?: num
   const port = (built.app.server.address() as AddressInfo).port;
   return { ...built, port, url: `http://127.0.0.1:${port}/` };
 }
+
+/** Runs a command-line server until Ctrl+C or a stop signal, then closes it and ends the process. */
+export function closeOnSignal(server: { close(): Promise<void> }): void {
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

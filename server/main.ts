@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startServer } from './buildServer';
+import { closeOnSignal, startServer } from './buildServer';
 
 // npm run server -- --port <port> --db <file> [--web <dir>]
 async function main(): Promise<void> {
@@ -26,14 +26,7 @@ async function main(): Promise<void> {
   console.log(`Courier server listening on ${server.url} (database ${dbPath})`);
   if (values.web !== undefined) console.log(`Serving the web app from ${path.resolve(values.web)}`);
 
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(server);
 }
 
 main().catch((error: unknown) => {
