@@ -7,7 +7,7 @@ import { navigationRef, RouteParams } from '../core/navigation';
 import { toastHandle } from '../core/ui/toast';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
-import { creditText, homeTexts, MainPageRoute } from './MainPage';
+import { creditText, homeTexts, homeTiles, MainPageRoute } from './MainPage';
 import { profileFixture } from './profileFixture';
 import type { UserProfileModel } from './UserProfileModel';
 
@@ -143,7 +143,7 @@ describe('profile values', () => {
     try {
       renderHome(1);
       expect(load).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(50));
+      await act(async () => jest.advanceTimersByTime(50));
       expect(load).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
@@ -224,8 +224,17 @@ describe('guided tour', () => {
         for (const layer of layers) fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
         expect(screen.getByTestId('tour-tooltip')).toHaveTextContent(homeTexts.tourSwitch);
       });
-      fireEvent.press(screen.getByLabelText('مرحله بعد'));
-      await waitFor(() => expect(screen.getByTestId('tour-tooltip')).toHaveTextContent(homeTexts.tourCredit));
+      // Every tap moves one step on, in tour order; the eighth ends the tour.
+      const texts = [homeTexts.tourCredit, ...homeTiles.map((t) => t.tour)];
+      for (const text of texts) {
+        fireEvent.press(screen.getByLabelText('مرحله بعد'));
+        await waitFor(() => expect(screen.getByTestId('tour-tooltip')).toHaveTextContent(text));
+      }
+      fireEvent.press(screen.getByLabelText('پایان آموزش'));
+      await waitFor(() => expect(screen.queryByTestId('tour-tooltip')).toBeNull());
+      // The library measures the step it moved to a frame later: let it finish before unmounting,
+      // or it keeps asking for the element of an unmounted screen.
+      await act(async () => new Promise((r) => setTimeout(r, 100)));
     } else {
       await act(async () => new Promise((r) => setTimeout(r, 100)));
       expect(screen.queryByTestId('tour-tooltip')).toBeNull();
