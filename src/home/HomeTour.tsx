@@ -3,8 +3,7 @@ import { Animated, LayoutRectangle, Platform, Pressable, ScrollView, StatusBar, 
 import { CopilotProvider, CopilotStep, useCopilot, walkthroughable } from 'react-native-copilot';
 
 import { AppText } from '../core/ui/AppText';
-import { colors } from '../core/ui/theme';
-import { tint } from './tint';
+import { colors, tint } from '../core/ui/theme';
 
 const HOLE_RADIUS = 8;
 const BOX_MARGIN = 16;

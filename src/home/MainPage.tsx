@@ -14,13 +14,12 @@ import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
-import { colors, fonts } from '../core/ui/theme';
+import { colors, fonts, tint } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { Util } from '../core/Util';
 import { LoginFunction } from '../signin/LoginFunction';
 import { HomeTour } from './HomeTour';
 import { registerPushToken } from './pushHandling';
-import { tint } from './tint';
 
 const PAGE = 'MainPage';
 const DOUBLE_BACK_MS = 1000;

@@ -23,12 +23,16 @@ test.each([
   expect(stars()).toBe(row);
 });
 
-test('with no profile held: "0 / 5" and five outlined stars', () => {
-  freshControllers();
+test.each([
+  ['none read', undefined],
+  ['a reply without a courier record', profileFixture({ rate: '4.5', post: [] })],
+])('with no profile held (%s): "0 / 5" and five outlined stars', (_, profile) => {
+  const { login } = freshControllers();
+  login.userProfile = profile;
   render(<RatePage />);
   expect(screen.getByTestId('rate-score')).toHaveTextContent('0 / 5');
   expect(stars()).toBe('☆☆☆☆☆');
-  expect(rating(undefined)).toEqual({ text: '0', stars: 0 });
+  expect(rating(profile)).toEqual({ text: '0', stars: 0 });
 });
 
 test('spinners while the profile loads give way to the score when it arrives', () => {

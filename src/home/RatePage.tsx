@@ -5,10 +5,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
-import { colors } from '../core/ui/theme';
+import { colors, tint } from '../core/ui/theme';
 import { LoginFunction } from '../signin/LoginFunction';
 import type { UserProfileModel } from './UserProfileModel';
-import { tint } from './tint';
 
 export const rateTexts = {
   title: 'امتیاز',
@@ -20,10 +19,11 @@ const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 /**
  * The score text and the number of filled stars: the rate as the server wrote it, and its nearest
- * whole number with halves away from zero. No profile, or a rate that is no number, reads 0.
+ * whole number with halves away from zero. No profile (none read, or one without a courier
+ * record, as the home and profile screens take it), or a rate that is no number, reads 0.
  */
 export function rating(profile: UserProfileModel | undefined): { text: string; stars: number } {
-  const rate = profile?.rate;
+  const rate = profile && profile.post.length > 0 ? profile.rate : undefined;
   if (rate === undefined || !DECIMAL.test(rate)) return { text: '0', stars: 0 };
   const value = Number(rate);
   return { text: rate, stars: Math.sign(value) * Math.round(Math.abs(value)) };

@@ -1,8 +1,9 @@
 import * as Network from 'expo-network';
 
-import { SocketError } from './connectivity';
+// Not from './connectivity': on phones that name resolves to this very file.
+import { SocketError } from './SocketError';
 
-export { SocketError } from './connectivity';
+export { SocketError } from './SocketError';
 
 /**
  * React Native has no resolver API; the system's view of the network stands in for the look-up:

@@ -1,7 +1,6 @@
-/** The look-up failed because there is no network at all. */
-export class SocketError extends Error {
-  override name = 'SocketError';
-}
+import { SocketError } from './SocketError';
+
+export { SocketError } from './SocketError';
 
 /**
  * Resolves a host name to its addresses. Browsers have no resolver: an offline browser is a

@@ -33,6 +33,14 @@ export const fonts = {
   bold: 'IRANSans-Bold',
 } as const;
 
+/** A theme colour ("#rrggbb") at the given opacity, for tinted boxes and the tour's dimming. */
+export function tint(hex: string, opacity: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) throw new Error(`tint wants a #rrggbb colour, not ${hex}`);
+  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r},${g},${b},${opacity})`;
+}
+
 export const buttonRadius = 15;
 
 /** The white, softly shadowed card that list rows sit on. */

@@ -1,0 +1,4 @@
+/** A host look-up failed because there is no network at all. */
+export class SocketError extends Error {
+  override name = 'SocketError';
+}
