@@ -1,4 +1,4 @@
-// Runs every benchmark in turn. Run: npm run bench
+// The benchmarks that run in Node; npm run bench runs these, then the screen ones under Jest.
 import { run as strictRead } from './strictRead';
 
 strictRead();
