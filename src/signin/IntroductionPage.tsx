@@ -75,6 +75,15 @@ export const IntroductionPage = observer(function IntroductionPage() {
 
   const onLast = page === LAST;
 
+  // Skip and done read and act alike: both replace every screen with the sign-in.
+  const loginButton = (
+    <Pressable onPress={toLogin} accessibilityRole="button" accessibilityLabel="ورود" style={[styles.button, styles.filled]}>
+      <AppText color={colors.primary} align="center">
+        ورود
+      </AppText>
+    </Pressable>
+  );
+
   return (
     <View style={styles.screen}>
       <Animated.ScrollView
@@ -110,16 +119,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
             // The skip button's place stays empty on the last page.
             <View style={[styles.button, styles.hidden]} />
           ) : (
-            <Pressable
-              onPress={toLogin}
-              accessibilityRole="button"
-              accessibilityLabel="ورود"
-              style={[styles.button, styles.filled]}
-            >
-              <AppText color={colors.primary} align="center">
-                ورود
-              </AppText>
-            </Pressable>
+            loginButton
           )}
         </View>
 
@@ -139,16 +139,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
 
         <View style={styles.side}>
           {onLast ? (
-            <Pressable
-              onPress={toLogin}
-              accessibilityRole="button"
-              accessibilityLabel="ورود"
-              style={[styles.button, styles.filled]}
-            >
-              <AppText color={colors.primary} align="center">
-                ورود
-              </AppText>
-            </Pressable>
+            loginButton
           ) : (
             <Pressable
               onPress={() => goTo(page + 1)}
