@@ -299,7 +299,16 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12, elevation: 2 },
   buttonContent: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 12 },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right', writingDirection: 'rtl', paddingVertical: 10 },
+  // The field draws its own focus outline; browsers would add theirs inside it.
+  input: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    paddingVertical: 10,
+    outlineWidth: 0,
+  },
   suffix: { marginLeft: 8 },
   stars: { width: 180, height: 35, flexDirection: 'row', alignSelf: 'center', justifyContent: 'center' },
 });
