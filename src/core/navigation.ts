@@ -23,9 +23,15 @@ type Args<R extends RouteName> = RouteParams[R] extends undefined ? [] : [RouteP
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
-/** Opens `route` on top of the current screen. */
+/**
+ * Opens `route` on top of the current screen. A fast second tap finds that screen already on top,
+ * with the same arguments, and opens nothing.
+ */
 export function push<R extends RouteName>(route: R, ...args: Args<R>): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, args[0]));
+  if (!navigationRef.isReady()) return;
+  const top = navigationRef.getCurrentRoute();
+  if (top?.name === route && JSON.stringify(top.params) === JSON.stringify(args[0])) return;
+  navigationRef.dispatch(StackActions.push(route, args[0]));
 }
 
 /** Replaces every open screen with `route`. */

@@ -5,7 +5,7 @@ import { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Controller } from '../core/Controller';
-import { navigationRef, push, resetTo, RouteName, RouteParams } from '../core/navigation';
+import { push, resetTo, RouteName, RouteParams } from '../core/navigation';
 import { onSystemBack } from '../core/platform/backButton';
 import { tick } from '../core/platform/haptics';
 import { showNativeToast } from '../core/platform/nativeToast';
@@ -163,11 +163,7 @@ export const MainPage = observer(function MainPage() {
     controller.courierActive = wanted;
   };
 
-  const open = (target: PlainRoute) => {
-    // A fast second tap finds the screen already open and opens nothing.
-    if (navigationRef.getCurrentRoute()?.name !== PAGE) return;
-    push(target);
-  };
+  const open = (target: PlainRoute) => push(target);
 
   const signOut = async () => {
     try {
