@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -208,5 +209,16 @@ export async function startJourney(name: string, options: JourneyOptions = {}): 
     await server.close();
     rmSync(dir, { recursive: true, force: true });
     throw error;
+  }
+}
+
+/** Runs one journey on a fresh server and page; it fails on any error the page threw. */
+export async function runJourney(name: string, body: (j: Journey) => Promise<void>): Promise<void> {
+  const j = await startJourney(name);
+  try {
+    await body(j);
+    assert.deepEqual(j.pageErrors, []);
+  } finally {
+    await j.close();
   }
 }

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { Journey, startJourney } from './harness';
+import { Journey, runJourney } from './harness';
 import { signInByApi } from './session';
 
 const SCREEN_TIMEOUT = 30_000;
@@ -21,15 +21,7 @@ const grouped = (n: number) => String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-async function journey(name: string, body: (j: Journey) => Promise<void>): Promise<void> {
-  const j = await startJourney(name);
-  try {
-    await body(j);
-    assert.deepEqual(j.pageErrors, []);
-  } finally {
-    await j.close();
-  }
-}
+const journey = runJourney;
 
 function courier(j: Journey, mobile: string): CourierRow {
   const [row] = j.sql<CourierRow>('SELECT name, cell, address, car_no, active, rate FROM couriers WHERE mobile = ?', mobile);

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { Journey, startJourney } from './harness';
+import { Journey, runJourney } from './harness';
 
 const MOBILE = '09120000001';
 const PERSIAN_MOBILE = '۰۹۱۲۰۰۰۰۰۰۱';
@@ -15,15 +15,7 @@ const buildNumber: number = JSON.parse(readFileSync(path.join(__dirname, '..', '
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function journey(name: string, body: (j: Journey) => Promise<void>): Promise<void> {
-  const j = await startJourney(name);
-  try {
-    await body(j);
-    assert.deepEqual(j.pageErrors, []);
-  } finally {
-    await j.close();
-  }
-}
+const journey = runJourney;
 
 /** From a fresh start (no token) to the introduction's first page. */
 async function openToIntroduction(j: Journey): Promise<void> {

@@ -9,15 +9,9 @@ import { freshControllers } from '../../test/controllers';
 import { profileFixture } from './profileFixture';
 import { ProfilePage, profileTexts } from './ProfilePage';
 
-// An in-memory store: the async-storage mock reads an empty text back as absent.
-jest.mock('../core/platform/preferenceStore', () => {
-  const values = new Map<string, string>();
-  const store = {
-    getItem: async (key: string) => values.get(key) ?? null,
-    setItem: async (key: string, value: string) => void values.set(key, value),
-  };
-  return { plainStore: store, secureStore: store };
-});
+jest.mock('../core/platform/preferenceStore', () =>
+  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
+);
 
 const Stack = createNativeStackNavigator<RouteParams>();
 function Home({ route }: { route: { params: { showEdu: number } } }) {

@@ -14,16 +14,9 @@ jest.mock('../core/platform/push', () => ({
   },
 }));
 
-// An in-memory store: the async-storage mock reads an empty text back as absent.
-jest.mock('../core/platform/preferenceStore', () => {
-  const values = new Map<string, string>();
-  const store = {
-    getItem: async (key: string) => values.get(key) ?? null,
-    setItem: async (key: string, value: string) => void values.set(key, value),
-    clear: () => values.clear(),
-  };
-  return { plainStore: store, secureStore: store };
-});
+jest.mock('../core/platform/preferenceStore', () =>
+  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
+);
 
 jest.mock('../core/platform/notifications', () => ({
   notifications: {

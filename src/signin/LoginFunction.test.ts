@@ -9,16 +9,9 @@ import { find } from '../core/registry';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { LoginFunction } from './LoginFunction';
 
-// An in-memory store in place of the device's.
-jest.mock('../core/platform/preferenceStore', () => {
-  const values = new Map<string, string>();
-  const store = {
-    values,
-    getItem: async (key: string) => values.get(key) ?? null,
-    setItem: async (key: string, value: string) => void values.set(key, value),
-  };
-  return { plainStore: store, secureStore: store };
-});
+jest.mock('../core/platform/preferenceStore', () =>
+  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
+);
 const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { values: Map<string, string> } })
   .secureStore;
 
