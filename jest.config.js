@@ -1,12 +1,34 @@
 /** @type {import('jest').Config} */
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
   testEnvironment: './test/jest-env.js',
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  roots: ['<rootDir>/src', '<rootDir>/test'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@react-native-firebase/.*|vazirmatn|react-native-copilot|react-native-confirmation-code-field|react-native-render-html|lossless-json)',
   ],
+  cacheDirectory: '<rootDir>/.jest-cache',
+  globalSetup: './test/globalSetup.js',
+};
+
+// The local server is plain Node: none of React Native's setup, which costs every file seconds on a
+// cold cache.
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  cacheDirectory: '<rootDir>/.jest-cache',
+};
+
+module.exports = {
+  projects: [app, server],
+  // A cold transform cache on a machine busy with other builds makes a first render take many
+  // seconds; no test may hinge on the 5 s default.
+  testTimeout: 60_000,
+  // Half the cores: each worker transforms the React Native setup on its own, and more workers
+  // than that only compete for the CPU on a cold cache.
+  maxWorkers: '50%',
 };

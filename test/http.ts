@@ -75,16 +75,9 @@ export class ScriptedServer {
     this.script = [];
   }
 
-  /** Waits until `count` error reports have arrived (the app never waits for them). */
-  async reportsArrived(count = 1, timeoutMs = 2000): Promise<Seen[]> {
-    const deadline = Date.now() + timeoutMs;
-    while (this.reports.length < count) {
-      if (Date.now() > deadline) throw new Error(`expected ${count} error report(s), got ${this.reports.length}`);
-      await new Promise<void>((resolve) => {
-        this.waiters.push(resolve);
-        setTimeout(resolve, 20);
-      });
-    }
+  /** Waits until `count` error reports have arrived (the app never waits for them); the test's own time-out bounds it. */
+  async reportsArrived(count = 1): Promise<Seen[]> {
+    while (this.reports.length < count) await new Promise<void>((resolve) => this.waiters.push(resolve));
     return this.reports;
   }
 

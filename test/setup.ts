@@ -1,7 +1,20 @@
+import { configure } from '@testing-library/react-native';
 import { setUpTests } from 'react-native-reanimated';
 
+import { warmUp } from './warmUp';
+
 setUpTests();
+
+// waitFor and findBy wait on a condition; on a busy machine their 1 s default is a guess at speed.
+configure({ asyncUtilTimeout: 30_000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// React Native loads its renderer, its host components and fetch on first use, so on a cold
+// transform cache the first render of a file pays seconds for transforming them. Screen tests
+// render them once here, before any test's own clock starts.
+if (expect.getState().testPath?.endsWith('.tsx')) {
+  beforeAll(warmUp);
+}

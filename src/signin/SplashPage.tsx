@@ -46,6 +46,7 @@ export const SplashPage = observer(function SplashPage() {
   const continuing = useRef(false);
   const packageRead = useRef<Promise<void>>(Promise.resolve());
   const tokenRead = useRef<Promise<void>>(Promise.resolve());
+  const delay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const leaveFor = (route: 'IntroductionPage' | 'MainPage') => {
     if (left.current) return;
@@ -77,7 +78,8 @@ export const SplashPage = observer(function SplashPage() {
   };
 
   const loadData = () => {
-    setTimeout(() => void checkUpdate(), UPDATE_CHECK_DELAY_MS);
+    clearTimeout(delay.current);
+    delay.current = setTimeout(() => void checkUpdate(), UPDATE_CHECK_DELAY_MS);
   };
 
   useEffect(() => {
@@ -106,6 +108,7 @@ export const SplashPage = observer(function SplashPage() {
     });
     return () => {
       left.current = true;
+      clearTimeout(delay.current);
     };
     // The opening sequence runs once per splash screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
