@@ -5,6 +5,9 @@ import { lookupHost, SocketError } from './platform/connectivity';
 import { ApiService } from './server/ApiService';
 import { probeHost } from './server/config';
 
+// A report is a note for the developers, not a copy of the reply that failed.
+const REPORT_DESCRIPTION_MAX = 1000;
+
 /** The application-wide state every controller and several screens share. */
 export class Controller extends ControllerBase {
   token = '';
@@ -55,7 +58,7 @@ export class Controller extends ControllerBase {
     }
     return new ApiService().sendLogToServer(
       apiName,
-      scrubbed,
+      scrubbed.slice(0, REPORT_DESCRIPTION_MAX),
       this.deviceName,
       this.osApiLevel,
       pageName,

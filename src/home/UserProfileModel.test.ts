@@ -30,6 +30,6 @@ test.each(
 });
 
 test('"rate" as a number and "report_msg" as a list are refused', () => {
-  expect(readError(UserProfileModel, withMember(profile, ['rate'], 4.5)).message).toBe('rate: expected a text, got the number 4.5');
+  expect(readError(UserProfileModel, withMember(profile, ['rate'], 4.5)).message).toBe('rate: expected a text, got a fraction');
   expect(readError(UserProfileModel, withMember(profile, ['report_msg'], ['ok'])).message).toBe('report_msg: expected a text, got a list');
 });

@@ -63,7 +63,7 @@ describe('the order detail', () => {
 
   test('an id beyond what a number holds exactly is refused, not rounded', () => {
     const error = readError(OrderDetailModel, withMember(detail, ['post', 'id'], lexeme('12345678901234567890')));
-    expect(error.message).toBe('post.id: expected an integer, got a number too large to be exact (about 12345678901234567000)');
+    expect(error.message).toBe('post.id: expected an integer, got a number too large to be exact');
   });
 
   test.each(

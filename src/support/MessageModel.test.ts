@@ -26,5 +26,5 @@ test.each(
 });
 
 test('"read" as a boolean is refused', () => {
-  expect(readError(MessageModelPost, { ...ticket, read: false }).message).toBe('read: expected an integer, got boolean false');
+  expect(readError(MessageModelPost, { ...ticket, read: false }).message).toBe('read: expected an integer, got a boolean');
 });

@@ -6,13 +6,15 @@ import { isObject, JsonObject, JsonValue, OddNumber, ReadError } from './strictJ
  */
 export type Reader<T> = (value: JsonValue, path?: string) => T;
 
+// Names the kind of a value, never the value itself: the text goes into error reports, and a
+// reply's names, addresses and numbers must not.
 function describe(value: JsonValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (value instanceof OddNumber) return `the number ${value.lexeme}`;
-  if (typeof value === 'number' && !Number.isInteger(value)) return `the number ${value}`;
-  if (typeof value === 'number' && !Number.isSafeInteger(value)) return `a number too large to be exact (about ${value})`;
-  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+  if (value instanceof OddNumber) return 'a fraction';
+  if (typeof value === 'number' && !Number.isInteger(value)) return 'a fraction';
+  if (typeof value === 'number' && !Number.isSafeInteger(value)) return 'a number too large to be exact';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 function fail(path: string | undefined, wanted: string, value: JsonValue): never {

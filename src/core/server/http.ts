@@ -39,22 +39,33 @@ export function formBody(fields: readonly (readonly [string, string])[]): string
   return new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
 }
 
+/** A request still without its whole reply after this long counts as having none. */
+export const NO_REPLY_AFTER_MS = 30_000;
+
 export async function send(request: Request): Promise<Reply> {
-  const init: RequestInit = { method: request.method };
+  const abort = new AbortController();
+  const init: RequestInit = { method: request.method, signal: abort.signal };
   if (request.method === 'POST') {
     init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
     init.body = formBody(request.fields ?? []);
   }
-  let response: Response;
+  const timer = setTimeout(() => abort.abort(), NO_REPLY_AFTER_MS);
+  let status: number;
+  let contentType: string | null;
+  let bytes: Uint8Array;
   try {
-    response = await fetch(addressOf(request), init);
+    // The body is read here too: a reply that stops halfway is no reply either.
+    const response = await fetch(addressOf(request), init);
+    status = response.status;
+    contentType = response.headers.get('content-type');
+    bytes = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
-    throw new NoReplyError(e instanceof Error ? e.message : String(e));
+    const reason = abort.signal.aborted ? `no reply within ${NO_REPLY_AFTER_MS / 1000} s` : e instanceof Error ? e.message : String(e);
+    throw new NoReplyError(reason);
+  } finally {
+    clearTimeout(timer);
   }
-  return {
-    status: response.status,
-    text: async () => decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
-  };
+  return { status, text: async () => decodeBody(bytes, contentType) };
 }
 
 export function charsetOf(contentType: string | null): string {

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, reaction } from 'mobx';
 
 import { envelope, scriptedServerForFile } from '../../../test/http';
 import { Controller } from '../Controller';
+import { integer, member } from '../json/record';
 import { put, resetRegistryForTests } from '../registry';
 import { FAILURE_TEXT } from './envelope';
 import { withToken } from './http';
@@ -135,6 +136,45 @@ describe('failures', () => {
     expect(controller.isConnected).toBe(false);
     const [report] = await server.reportsArrived(1);
     expect(parsed(report.body).description).toMatch(/^NoReplyError: /);
+  });
+});
+
+describe('a reply that does not come', () => {
+  test('no reply within 30 s counts as none: reported, shown as the fixed text, the connection marked lost', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.answer('hang');
+      const run = probe.run();
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(probe.isProbeLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await run;
+      expect([probe.isError, probe.messages, probe.isProbeLoading]).toEqual([true, [FAILURE_TEXT], false]);
+      expect(controller.isConnected).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+    const [report] = await server.reportsArrived(1);
+    expect(parsed(report.body).description).toBe('NoReplyError: no reply within 30 s');
+  });
+});
+
+describe('the error report', () => {
+  test.each([
+    ['names where and what kind, never the value', 'Ali Rezaei, 09121234567', 'ReadError: post: expected an integer, got a string'],
+    ['is at most 1,000 characters', 'x'.repeat(5000), undefined],
+  ])('%s', async (_, post, description) => {
+    server.answer({ body: envelope({ post }) });
+    await probe.run({
+      onSuccess: (reply) => {
+        if (typeof reply.post === 'string' && reply.post.startsWith('x')) throw new Error(reply.post);
+        integer(member(reply, 'post'), 'post');
+      },
+    });
+    const sent = parsed((await server.reportsArrived(1))[0].body).description as string;
+    if (description) expect(sent).toBe(description);
+    expect(sent.length).toBeLessThanOrEqual(1000);
+    expect(sent).not.toContain('09121234567');
   });
 });
 
