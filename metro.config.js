@@ -1,3 +1,25 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// EXPO_PUBLIC_* values are inlined into the transformed code, which Metro caches by the file
+// alone: key the cache on them, or a build made with another address ships the earlier one.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion, ...publicEnv].join('\n');
+
+// A release build for a phone has no address to fall back on: refuse to bundle one without it.
+const serialize = config.serializer.customSerializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  const platform = graph.transformOptions && graph.transformOptions.platform;
+  if (!options.dev && platform !== 'web' && !process.env.EXPO_PUBLIC_SERVER_URL) {
+    throw new Error(
+      `EXPO_PUBLIC_SERVER_URL is not set: a release build for ${platform} needs the server's https address (ending in "/")`,
+    );
+  }
+  return serialize(entryPoint, preModules, graph, options);
+};
+
+module.exports = config;

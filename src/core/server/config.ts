@@ -1,12 +1,18 @@
-const PRODUCTION_URL = 'https://courier-api.homefood.ir/';
+import { Platform } from 'react-native';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+// RFC 1918 networks and IPv6 unique local addresses: a phone across the room in development.
+const PRIVATE_RANGE = /^(10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|\[f[cd][0-9a-f]{0,2}:[0-9a-f:.]*\])$/i;
+
+/** The local server's port, as `npm run server` and `npm start` use it by default. */
+export const LOCAL_SERVER_PORT = 8080;
 
 /**
- * Checks the configured server address: it must end in "/", and plain http is allowed only for a
- * loopback host (the local server), so no token ever crosses a network in the clear.
+ * Checks a server address: it must end in "/", and plain http is allowed only for a loopback host
+ * (the local server) or, in a development build, a private-range host, so no token ever crosses
+ * the internet in the clear.
  */
-export function checkServerUrl(raw: string): string {
+export function checkServerUrl(raw: string, development = false): string {
   let url: URL;
   try {
     url = new URL(raw);
@@ -16,11 +22,48 @@ export function checkServerUrl(raw: string): string {
   if (!raw.endsWith('/')) throw new Error(`server address must end with "/": ${raw}`);
   if (url.protocol === 'https:') return raw;
   if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return raw;
-  throw new Error(`server address must use https (http only on loopback): ${raw}`);
+  if (url.protocol === 'http:' && development && PRIVATE_RANGE.test(url.hostname)) return raw;
+  throw new Error(
+    development
+      ? `server address must use https (http only on loopback or a private network): ${raw}`
+      : `server address must use https (http only on loopback): ${raw}`,
+  );
 }
 
-// Read literally so the bundler inlines it at build time.
-export let serverUrl = checkServerUrl(process.env.EXPO_PUBLIC_SERVER_URL || PRODUCTION_URL);
+export interface BuildFacts {
+  /** EXPO_PUBLIC_SERVER_URL as the build saw it. */
+  configured: string | undefined;
+  platform: string;
+  development: boolean;
+  /** The page's own address, in a browser. */
+  pageUrl?: string;
+}
+
+/**
+ * The server a build talks to: the configured address; without one, a browser build talks to the
+ * origin that served it, and a development build to the local server (the Android emulator sees
+ * its host as 10.0.2.2). A release build without an address is refused by the bundler already.
+ */
+export function resolveServerUrl(facts: BuildFacts): string {
+  const { configured, platform, development } = facts;
+  if (configured) return checkServerUrl(configured, development);
+  if (platform === 'web' && facts.pageUrl) return checkServerUrl(new URL('/', facts.pageUrl).href, development);
+  if (development) {
+    const host = platform === 'android' ? '10.0.2.2' : '127.0.0.1';
+    return checkServerUrl(`http://${host}:${LOCAL_SERVER_PORT}/`, true);
+  }
+  throw new Error('EXPO_PUBLIC_SERVER_URL is not set: a release build needs the server address');
+}
+
+const development = typeof __DEV__ !== 'undefined' && __DEV__;
+
+export let serverUrl = resolveServerUrl({
+  // Read literally so the bundler inlines it at build time.
+  configured: process.env.EXPO_PUBLIC_SERVER_URL,
+  platform: Platform.OS,
+  development,
+  pageUrl: typeof window !== 'undefined' && window.location ? window.location.href : undefined,
+});
 export let courierBase = `${serverUrl}apicourier/`;
 export let generalBase = `${serverUrl}api/`;
 /** The connectivity probe looks up the server's own host: reaching it is what the app needs. */
@@ -32,7 +75,7 @@ function hostOf(url: string): string {
 
 /** Tests only: points every base at a server the test started. The app never calls it. */
 export function setServerUrlForTests(url: string): void {
-  serverUrl = checkServerUrl(url);
+  serverUrl = checkServerUrl(url, development);
   courierBase = `${serverUrl}apicourier/`;
   generalBase = `${serverUrl}api/`;
   probeHost = hostOf(serverUrl);
