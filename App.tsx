@@ -7,7 +7,7 @@ import { StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigationRef, RouteParams } from './src/core/navigation';
+import { followHistory, navigationRef, RouteParams } from './src/core/navigation';
 import { setNativeToastFallback } from './src/core/platform/nativeToast';
 import { startUp } from './src/core/startup';
 import { colors, appTitle } from './src/core/ui/theme';
@@ -96,5 +96,6 @@ export function App() {
 /** The program's entry point: platform services first, then the shell with the splash screen. */
 export function main(): void {
   void startUp();
+  followHistory();
   registerRootComponent(App);
 }

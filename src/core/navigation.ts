@@ -1,5 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { followBrowserHistory } from './platform/browserHistory';
+import type { StackNavigator } from './platform/HistorySync';
+
 /** Every screen of the app and the arguments it is opened with. */
 export type RouteParams = {
   SplashPage: undefined;
@@ -42,4 +45,25 @@ export function resetTo<R extends RouteName>(route: R, ...args: Args<R>): void {
 /** Leaves the current screen when there is one to return to. */
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+const rootStack: StackNavigator = {
+  routes: () => (navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined),
+  pop: (count) => navigationRef.isReady() && navigationRef.dispatch(StackActions.pop(count)),
+  push: (name, params) => navigationRef.isReady() && navigationRef.dispatch(StackActions.push(name, params)),
+  onChange: (listener) => {
+    const ready = navigationRef.addListener('ready', listener);
+    const state = navigationRef.addListener('state', listener);
+    return () => {
+      ready();
+      state();
+    };
+  },
+};
+
+let stopHistory: (() => void) | undefined;
+
+/** In a browser, back and forward move between screens as the app's own back does. Once per process. */
+export function followHistory(): void {
+  stopHistory ??= followBrowserHistory(rootStack);
 }
