@@ -20,6 +20,7 @@ import { Util } from '../core/Util';
 import { LoginFunction } from '../signin/LoginFunction';
 import { HomeTour } from './HomeTour';
 import { registerPushToken } from './pushHandling';
+import { useNotificationPermission } from './useNotificationPermission';
 
 const PAGE = 'MainPage';
 const DOUBLE_BACK_MS = 1000;
@@ -97,6 +98,7 @@ export const MainPage = observer(function MainPage() {
   const lastBack = useRef<number | null>(null);
   const scrollRef = useRef<ScrollView | null>(null);
   const startTour = HomeTour.useStarter(TOUR_STEPS, () => scrollRef.current);
+  useNotificationPermission();
 
   const loadProfile = useCallback(async () => {
     await login.getUserData();

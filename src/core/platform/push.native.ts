@@ -1,4 +1,5 @@
 import type { PushMessage, PushService } from './push';
+import { unlessRefused } from './pushConsent';
 
 export type { PushMessage, PushService } from './push';
 
@@ -23,7 +24,7 @@ function firebase(): { m: MessagingModule; messaging: Messaging } | null {
   return loaded;
 }
 
-export const push: PushService = {
+const firebasePush: PushService = {
   initialize: async () => {
     firebase();
   },
@@ -46,3 +47,6 @@ export const push: PushService = {
     return f ? f.m.onMessage(f.messaging, (message) => listener(message as PushMessage)) : () => {};
   },
 };
+
+// A courier who refused notifications gets no push set up at all.
+export const push: PushService = unlessRefused(firebasePush);
