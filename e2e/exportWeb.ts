@@ -1,17 +1,18 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
 
-function expoExport(serverUrl: string, outDir: string, clear: boolean): Promise<void> {
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+function expoExport(outDir: string, serverUrl: string | undefined): Promise<void> {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  // Without an address the build talks to whichever origin serves it.
+  if (serverUrl === undefined) delete env.EXPO_PUBLIC_SERVER_URL;
+  else env.EXPO_PUBLIC_SERVER_URL = serverUrl;
   return new Promise((resolve, reject) => {
-    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, {
-      cwd: root,
-      env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl, CI: '1' },
-      stdio: 'inherit',
-    });
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, { cwd: root, env, stdio: 'inherit' });
     child.once('error', reject);
     child.once('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export --platform web failed (exit ${code})`)),
@@ -19,29 +20,80 @@ function expoExport(serverUrl: string, outDir: string, clear: boolean): Promise<
   });
 }
 
-function scripts(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const file = path.join(dir, name);
-    if (statSync(file).isDirectory()) return scripts(file);
-    return name.endsWith('.js') ? [file] : [];
-  });
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  if (!statSync(dir).isDirectory()) return [dir];
+  return readdirSync(dir)
+    .sort()
+    .flatMap((name) => filesUnder(path.join(dir, name)));
 }
 
-function bundleNames(outDir: string, serverUrl: string): boolean {
-  return scripts(outDir).some((file) => readFileSync(file, 'utf8').includes(serverUrl));
+/** The web bundle's scripts in an export. */
+export function bundleScripts(outDir: string): string[] {
+  return filesUnder(outDir).filter((file) => file.endsWith('.js'));
+}
+
+function bundleNames(outDir: string, text: string): boolean {
+  return bundleScripts(outDir).some((file) => readFileSync(file, 'utf8').includes(text));
 }
 
 /**
- * Builds the web app with EXPO_PUBLIC_SERVER_URL = serverUrl into outDir. The address is inlined
- * at build time, and Metro's transform cache can hold an older one, so a bundle that does not
- * name the address is built again from a cleared cache.
+ * Builds the web app into outDir. With serverUrl the build talks to that server; without it, to
+ * the origin that serves the page.
  */
-export async function exportWeb(serverUrl: string, outDir: string): Promise<void> {
-  await expoExport(serverUrl, outDir, false);
-  if (bundleNames(outDir, serverUrl)) return;
-  console.log(`The bundle does not name ${serverUrl}; building again with a cleared cache.`);
-  await expoExport(serverUrl, outDir, true);
-  if (!bundleNames(outDir, serverUrl)) {
+export async function exportWeb(outDir: string, serverUrl?: string): Promise<void> {
+  await expoExport(outDir, serverUrl);
+  if (serverUrl !== undefined && !bundleNames(outDir, serverUrl)) {
     throw new Error(`the web build does not use EXPO_PUBLIC_SERVER_URL=${serverUrl}`);
   }
+}
+
+// Everything the web bundle is made from; tests are not.
+const sourcePaths = [
+  'App.tsx',
+  'index.ts',
+  'app.config.ts',
+  'app.version.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+  'src',
+  'assets',
+  'public',
+];
+
+/** A digest of the web app's sources and the public build variables (the address aside). */
+export function sourceDigest(): string {
+  const hash = createHash('sha256');
+  for (const entry of sourcePaths) {
+    for (const file of filesUnder(path.join(root, entry))) {
+      if (/\.test\.tsx?$/.test(file)) continue;
+      hash.update(`${path.relative(root, file)}\0`);
+      hash.update(readFileSync(file));
+      hash.update('\0');
+    }
+  }
+  for (const name of Object.keys(process.env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_') && name !== 'EXPO_PUBLIC_SERVER_URL') hash.update(`${name}=${process.env[name]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+const stampName = '.sources';
+
+/**
+ * Builds the same-origin web app into outDir unless the build there was made from the same
+ * sources. Returns whether it built.
+ */
+export async function exportWebIfChanged(outDir: string): Promise<boolean> {
+  const digest = sourceDigest();
+  const stamp = path.join(outDir, stampName);
+  const built =
+    existsSync(path.join(outDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === digest;
+  if (built) return false;
+  await exportWeb(outDir);
+  // Written last: an interrupted build leaves no stamp and is made again.
+  writeFileSync(stamp, `${digest}\n`);
+  return true;
 }

@@ -7,21 +7,18 @@ import { parseArgs } from 'node:util';
 
 import { exportWeb } from './exportWeb';
 
-// npm run e2e [-- [--port <port> --web <dir>] [journey name filters...]]
-// Builds the web app once against http://127.0.0.1:<free port>/ and runs every e2e/*.e2e.ts
-// journey, one at a time, with node's test runner. --port with --web reuses an earlier build.
+// npm run e2e [-- [--port <port>] [--web <dir>] [journey name filters...]]
+// Builds the web app once, for whichever origin serves it, and runs every e2e/*.e2e.ts journey,
+// one at a time, with node's test runner, against a local server on a free port (or --port).
+// --web reuses an earlier build.
 
 const root = path.join(__dirname, '..');
 
-// The address is inlined into the build and Metro caches it: the same port run after run lets
-// the cached build stand. Any free port does when this one is taken.
-const preferredPort = 18_480;
-
-function freePort(wanted = 0): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', (error) => (wanted !== 0 ? resolve(freePort(0)) : reject(error)));
-    probe.listen(wanted, '127.0.0.1', () => {
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
       probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
     });
@@ -41,9 +38,6 @@ async function main(): Promise<number> {
     options: { port: { type: 'string' }, web: { type: 'string' } },
     allowPositionals: true,
   });
-  if ((values.port === undefined) !== (values.web === undefined)) {
-    throw new Error('--port and --web go together: the build must point at the port the journeys use');
-  }
 
   const journeys = readdirSync(__dirname)
     .filter((file) => file.endsWith('.e2e.ts'))
@@ -52,11 +46,11 @@ async function main(): Promise<number> {
     .map((file) => path.join('e2e', file));
   if (journeys.length === 0) throw new Error(`no journeys match ${positionals.join(' ')}`);
 
-  const port = values.port !== undefined ? Number(values.port) : await freePort(preferredPort);
+  const port = values.port !== undefined ? Number(values.port) : await freePort();
   const ownBuild = values.web === undefined;
   const webDir = values.web ?? mkdtempSync(path.join(tmpdir(), 'courier-e2e-web-'));
   try {
-    if (ownBuild) await exportWeb(`http://127.0.0.1:${port}/`, webDir);
+    if (ownBuild) await exportWeb(webDir);
     const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
     return await run(tsx, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...journeys], {
       ...process.env,

@@ -3,12 +3,13 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { exportWeb } from '../e2e/exportWeb';
+import { exportWebIfChanged } from '../e2e/exportWeb';
 import { closeOnSignal, startServer } from '../server/buildServer';
 import { demoMobiles } from '../server/seedDemoData';
 
-// npm start [-- --port <port>]: the web app built against the local server, served by it with
-// the demo data in data/demo.db (seeded on first start).
+// npm start [-- --port <port> --db <file> --web <dir>]: the web app, served by the local server
+// with the demo data in data/demo.db (seeded on first start). The build talks to the origin that
+// serves it, so it is made again only when its sources change, whatever the port.
 
 const root = path.join(__dirname, '..');
 
@@ -21,18 +22,18 @@ function checkPortFree(port: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { port: { type: 'string' } } });
+  const { values } = parseArgs({ options: { port: { type: 'string' }, db: { type: 'string' }, web: { type: 'string' } } });
   const raw = values.port ?? process.env.PORT ?? '8080';
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 1 || port > 65_535) throw new Error(`not a port number: ${raw}`);
   await checkPortFree(port);
 
-  const url = `http://127.0.0.1:${port}/`;
-  const webDir = path.join(root, 'web-build');
-  console.log(`Building the web app against ${url} ...`);
-  await exportWeb(url, webDir);
+  const webDir = path.resolve(values.web ?? path.join(root, 'web-build'));
+  console.log('Checking the web app build ...');
+  const built = await exportWebIfChanged(webDir);
+  console.log(built ? 'Web app built.' : 'Web app is up to date with its sources; not building.');
 
-  const dbPath = path.join(root, 'data', 'demo.db');
+  const dbPath = path.resolve(values.db ?? path.join(root, 'data', 'demo.db'));
   mkdirSync(path.dirname(dbPath), { recursive: true });
   const server = await startServer({ port, dbPath, webDir, extraOrigins: [`http://localhost:${port}`] });
 
