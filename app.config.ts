@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import version from './app.version.json';
 
@@ -6,6 +7,17 @@ import version from './app.version.json';
 // settings, every other build goes without them.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST;
+
+const primary = '#504099';
+const font = (weight: string) => `./node_modules/vazirmatn/fonts/ttf/Vazirmatn-${weight}.ttf`;
+
+// Every screen places its Persian texts itself on left-to-right rows: a Persian phone must not
+// mirror them. expo-localization pins React Native; this pins Android's own views too.
+const withoutRtlLayout: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$['android:supportsRtl'] = 'false';
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'ژیلو تسپار (پیک)',
@@ -18,6 +30,7 @@ const config: ExpoConfig = {
   android: {
     package: 'ir.homefood.courier',
     versionCode: version.buildNumber,
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: primary },
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   ios: {
@@ -26,13 +39,40 @@ const config: ExpoConfig = {
     supportsTablet: false,
     ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    // The page's content is Persian (screen readers pick the voice by it); its rows stay left to right.
+    lang: 'fa',
+    name: 'ژیلو تسپار (پیک)',
+    themeColor: '#000000',
+    favicon: './assets/images/favicon.png',
+  },
   plugins: [
-    // The font is loaded at start under the family name "IRANSans" (see App.tsx).
-    'expo-font',
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
+    withoutRtlLayout,
+    ['expo-splash-screen', { backgroundColor: primary, image: './assets/images/splash-icon.png', imageWidth: 160 }],
+    // Embedded, so the first frame has the font without loading it; App.tsx names the same files.
+    [
+      'expo-font',
+      {
+        ios: { fonts: [font('Regular'), font('Bold')] },
+        android: {
+          fonts: [
+            { fontFamily: 'IRANSans', fontDefinitions: [{ path: font('Regular'), weight: 400 }, { path: font('Bold'), weight: 700 }] },
+            { fontFamily: 'IRANSans-Bold', fontDefinitions: [{ path: font('Bold'), weight: 700 }] },
+          ],
+        },
+      },
+    ],
     'expo-secure-store',
-    ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
+    [
+      'expo-notifications',
+      { defaultChannel: 'high_importance_channel', icon: './assets/images/notification-icon.png', color: primary },
+    ],
     'expo-screen-orientation',
+    'expo-system-ui',
+    'expo-dev-client',
     ...(googleServicesFile || googleServicesPlist
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),

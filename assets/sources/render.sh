@@ -14,3 +14,15 @@ rm -f /tmp/icon-mark.png
 rsvg-convert vist.svg -o /tmp/vist.png
 /usr/bin/convert /tmp/vist.png -background white -flatten -quality 90 "$out/vist.jpg"
 rm -f /tmp/vist.png
+# Android adaptive icon foreground, status bar icon, splash mark and web favicon.
+rsvg-convert -w 1024 -h 1024 adaptive-icon.svg -o "$out/adaptive-icon.png"
+rsvg-convert -w 96 -h 96 notification-icon.svg -o "$out/notification-icon.png"
+rsvg-convert -w 512 -h 512 "$out/icon.svg" -o "$out/splash-icon.png"
+rsvg-convert -w 48 -h 48 "$out/icon.svg" -o "$out/favicon.png"
+# The web app manifest's icons, served from the public folder.
+web=../../public/icons
+mkdir -p "$web"
+for size in 192 512; do
+  rsvg-convert -w $size -h $size appicon.svg -o "$web/icon-$size.png"
+done
+rsvg-convert -w 512 -h 512 maskable-icon.svg -o "$web/maskable-512.png"

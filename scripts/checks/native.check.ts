@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { envWithout, expo, root, runToEnd } from './run';
+
+// expo prebuild writes android/ and ios/ beside the configuration: it runs on a copy of what it
+// reads, in a temporary folder, never in the work tree.
+const work = mkdtempSync(path.join(tmpdir(), 'courier-prebuild-'));
+const android = path.join(work, 'android', 'app', 'src', 'main');
+let iosApp = '';
+
+const read = (file: string) => readFileSync(file, 'utf8');
+const dirsOf = (dir: string, prefix: string) => readdirSync(dir).filter((name) => name.startsWith(prefix));
+
+before(async () => {
+  for (const file of ['app.config.ts', 'app.version.json', 'package.json', 'tsconfig.json']) {
+    cpSync(path.join(root, file), path.join(work, file));
+  }
+  cpSync(path.join(root, 'assets'), path.join(work, 'assets'), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  const env = envWithout('GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_PLIST');
+  const { code } = await runToEnd(expo, ['prebuild', '--no-install', '--platform', 'all'], { cwd: work, env });
+  assert.equal(code, 0, 'expo prebuild failed');
+  const ios = path.join(work, 'ios');
+  iosApp = path.join(ios, readdirSync(ios).find((name) => existsSync(path.join(ios, name, 'Info.plist'))) ?? '');
+});
+
+after(() => rmSync(work, { recursive: true, force: true }));
+
+describe('the generated Android project', () => {
+  test('pins left-to-right: no RTL layout, and the localization module told so', () => {
+    assert.match(read(path.join(android, 'AndroidManifest.xml')), /<application [^>]*android:supportsRtl="false"/);
+    const strings = read(path.join(android, 'res', 'values', 'strings.xml'));
+    assert.match(strings, /name="ExpoLocalization_supportsRTL"[^>]*>false</);
+    assert.match(strings, /name="ExpoLocalization_forcesRTL"[^>]*>false</);
+  });
+
+  test('has the splash screen on the primary colour with the brand mark', () => {
+    assert.match(read(path.join(android, 'res', 'values', 'colors.xml')), /name="splashscreen_background">#504099</i);
+    assert.match(read(path.join(android, 'res', 'values', 'styles.xml')), /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
+    const densities = dirsOf(path.join(android, 'res'), 'drawable-');
+    assert.ok(densities.filter((dir) => existsSync(path.join(android, 'res', dir, 'splashscreen_logo.png'))).length >= 5);
+  });
+
+  test('has the launcher and adaptive icons', () => {
+    const res = path.join(android, 'res');
+    assert.match(read(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')), /<adaptive-icon[\s\S]*foreground/);
+    for (const dir of dirsOf(res, 'mipmap-').filter((name) => name.endsWith('dpi'))) {
+      assert.ok(existsSync(path.join(res, dir, 'ic_launcher_foreground.webp')), `${dir} has no adaptive foreground`);
+      assert.ok(existsSync(path.join(res, dir, 'ic_launcher.webp')), `${dir} has no launcher icon`);
+    }
+    assert.match(read(path.join(res, 'values', 'colors.xml')), /name="iconBackground">#504099</i);
+  });
+
+  test('names the notification icon, its colour and the default channel', () => {
+    const manifest = read(path.join(android, 'AndroidManifest.xml'));
+    assert.match(manifest, /expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/);
+    assert.match(manifest, /expo\.modules\.notifications\.default_notification_color" android:resource="@color\/notification_icon_color"/);
+    assert.match(manifest, /default_notification_channel_id" android:value="high_importance_channel"/);
+    const res = path.join(android, 'res');
+    assert.ok(dirsOf(res, 'drawable-').some((dir) => existsSync(path.join(res, dir, 'notification_icon.png'))));
+  });
+
+  test('embeds the font under the families the screens use', () => {
+    const fonts = readdirSync(path.join(android, 'res', 'font'));
+    assert.ok(fonts.includes('vazirmatn_regular.ttf') && fonts.includes('vazirmatn_bold.ttf'), fonts.join(', '));
+    const application = readdirSync(path.join(android, 'java'), { recursive: true, encoding: 'utf8' }).find((file) =>
+      file.endsWith('MainApplication.kt'),
+    );
+    const source = read(path.join(android, 'java', application ?? ''));
+    assert.match(source, /addCustomFont\(this, "IRANSans", /);
+    assert.match(source, /addCustomFont\(this, "IRANSans-Bold", /);
+  });
+});
+
+describe('the generated iOS project', () => {
+  test('pins left-to-right in Info.plist', () => {
+    const plist = read(path.join(iosApp, 'Info.plist'));
+    assert.match(plist, /<key>ExpoLocalization_supportsRTL<\/key>\s*<false\/>/);
+    assert.match(plist, /<key>ExpoLocalization_forcesRTL<\/key>\s*<false\/>/);
+  });
+
+  test('launches on the splash storyboard with the brand mark and the app icon', () => {
+    const plist = read(path.join(iosApp, 'Info.plist'));
+    assert.match(plist, /<key>UILaunchStoryboardName<\/key>\s*<string>SplashScreen<\/string>/);
+    assert.ok(existsSync(path.join(iosApp, 'SplashScreen.storyboard')));
+    const assets = path.join(iosApp, 'Images.xcassets');
+    assert.ok(readdirSync(path.join(assets, 'SplashScreenLogo.imageset')).some((file) => file.endsWith('.png')));
+    assert.match(read(path.join(assets, 'SplashScreenBackground.colorset', 'Contents.json')), /"red" ?: ?"0\.3137/);
+    assert.ok(readdirSync(path.join(assets, 'AppIcon.appiconset')).some((file) => file.endsWith('.png')));
+  });
+
+  test('embeds the font files', () => {
+    const plist = read(path.join(iosApp, 'Info.plist'));
+    assert.match(plist, /<key>UIAppFonts<\/key>\s*<array>\s*<string>Vazirmatn-Regular\.ttf<\/string>\s*<string>Vazirmatn-Bold\.ttf<\/string>/);
+  });
+});
