@@ -7,7 +7,7 @@ import { parseJsonObject } from '../src/core/json/strictJson';
 import { OrderModel } from '../src/orders/OrderModel';
 
 const ORDERS = 1000;
-const ROUNDS = 200;
+const ROUNDS = 100;
 const WARM_UP = 50;
 
 const streets = ['خیابان آزادی', 'خیابان شریعتی', 'بلوار کشاورز', 'خیابان ولیعصر', 'میدان ونک'];
@@ -70,43 +70,61 @@ const plainSchema = z.object({
   ),
 });
 
-function timeOf(read: () => unknown): number {
-  for (let i = 0; i < WARM_UP; i++) read();
-  const samples: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    read();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+const RUNS = 8;
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
-export function run(): number {
-  const text = ordersReply();
-  const strict = OrderModel.fromJson(parseJsonObject(text));
-  const plain = plainSchema.parse(JSON.parse(text));
-  if (strict.post.length !== ORDERS || plain.post.length !== ORDERS) throw new Error('readers disagree');
+function sample(read: () => unknown): number {
+  const start = performance.now();
+  read();
+  return performance.now() - start;
+}
 
-  // Alternate the two so neither gets a warmer machine.
-  let strictMs = 0;
-  let plainMs = 0;
-  for (let pass = 0; pass < 3; pass++) {
-    strictMs += timeOf(() => OrderModel.fromJson(parseJsonObject(text)));
-    plainMs += timeOf(() => plainSchema.parse(JSON.parse(text)));
+/**
+ * One run: the two readers take turns round by round (each going first every other round), so a
+ * busy moment of the machine falls on both; the run's figure is the ratio of their medians.
+ */
+function oneRun(strict: () => unknown, plain: () => unknown): { strictMs: number; plainMs: number } {
+  const strictSamples: number[] = [];
+  const plainSamples: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      strictSamples.push(sample(strict));
+      plainSamples.push(sample(plain));
+    } else {
+      plainSamples.push(sample(plain));
+      strictSamples.push(sample(strict));
+    }
   }
-  strictMs /= 3;
-  plainMs /= 3;
-  const ratio = strictMs / plainMs;
-  console.log(`orders reply: ${ORDERS} orders, ${(text.length / 1024).toFixed(0)} KiB of text`);
-  console.log(`strict read (parseJsonObject + OrderModel.fromJson): ${strictMs.toFixed(3)} ms (median)`);
-  console.log(`JSON.parse + zod schema:                            ${plainMs.toFixed(3)} ms (median)`);
-  console.log(`ratio: ${ratio.toFixed(2)}x (goal at most 1.5x)`);
+  return { strictMs: median(strictSamples), plainMs: median(plainSamples) };
+}
+
+export function run(): { median: number; worst: number } {
+  const text = ordersReply();
+  const strict = () => OrderModel.fromJson(parseJsonObject(text));
+  const plain = () => plainSchema.parse(JSON.parse(text));
+  if (strict().post.length !== ORDERS || plain().post.length !== ORDERS) throw new Error('readers disagree');
+  for (let i = 0; i < WARM_UP; i++) {
+    strict();
+    plain();
+  }
+
+  const runs = Array.from({ length: RUNS }, () => oneRun(strict, plain));
+  const ratios = runs.map((r) => r.strictMs / r.plainMs);
+  const result = { median: median(ratios), worst: Math.max(...ratios) };
+  console.log(`orders reply: ${ORDERS} orders, ${(text.length / 1024).toFixed(0)} KiB of text; ${RUNS} runs of ${ROUNDS} interleaved rounds`);
+  console.log(`strict read (parseJsonObject + OrderModel.fromJson): ${median(runs.map((r) => r.strictMs)).toFixed(3)} ms (median of runs)`);
+  console.log(`JSON.parse + zod schema:                            ${median(runs.map((r) => r.plainMs)).toFixed(3)} ms (median of runs)`);
+  console.log(`strict read ratio per run: ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
+  console.log(`strict read ratio: median ${result.median.toFixed(2)}x, worst ${result.worst.toFixed(2)}x (goal at most 1.5x in every run)`);
   // For scale: a reply holding one number written with a fraction takes the lossless parser.
   const odd = text.replace('"orderNumber":5000,', '"orderNumber":5000,"weight":1.5,');
-  const slowMs = timeOf(() => OrderModel.fromJson(parseJsonObject(odd)));
+  const slowMs = median(Array.from({ length: 50 }, () => sample(() => OrderModel.fromJson(parseJsonObject(odd)))));
   console.log(`same reply with one fraction (lossless path): ${slowMs.toFixed(3)} ms (median)`);
-  return ratio;
+  return result;
 }
 
 if (require.main === module) run();

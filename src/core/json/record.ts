@@ -111,6 +111,31 @@ export function record<S extends Schema>(schema: S): RecordClass<S> {
   // Only a key that Object.prototype also has ("constructor") needs the slower own-member test.
   const inherited = keys.map((key) => key in Object.prototype);
 
+  function take(out: { [k: string]: unknown }, i: number, v: JsonValue | undefined, path: string | undefined): void {
+    const key = keys[i];
+    if (v === undefined || v === null) throw new ReadError(v === null ? 'null' : 'missing', join(path, key));
+    switch (kinds[i]) {
+      case INTEGER:
+        if (!isInteger(v)) fail(join(path, key), 'an integer', v);
+        out[names[i]] = v;
+        break;
+      case TEXT:
+        if (typeof v !== 'string') fail(join(path, key), 'a text', v);
+        out[names[i]] = v;
+        break;
+      case BOOLEAN:
+        if (typeof v !== 'boolean') fail(join(path, key), 'a boolean', v);
+        out[names[i]] = v;
+        break;
+      default:
+        try {
+          out[names[i]] = readers[i](v);
+        } catch (e) {
+          throw e instanceof ReadError ? e.within(join(path, key)) : e;
+        }
+    }
+  }
+
   class StrictRecord {
     static readonly schema = schema;
 
@@ -123,31 +148,20 @@ export function record<S extends Schema>(schema: S): RecordClass<S> {
     static fromJson(value: JsonValue, path?: string): unknown {
       if (!isObject(value)) fail(path, 'an object', value);
       const out = Object.create(this.prototype) as { [k: string]: unknown };
-      for (let i = 0; i < count; i++) {
+      // Replies write their members in table order: walking the object's own order reads them
+      // without a look-up by name, which is most of the time of a large reply. From the first
+      // member out of order on, each is looked up by name.
+      let i = 0;
+      for (const key in value) {
+        if (i === count || key !== keys[i]) break;
+        take(out, i, value[key], path);
+        i++;
+      }
+      for (; i < count; i++) {
         const key = keys[i];
         let v: JsonValue | undefined = value[key];
         if (inherited[i] && !hasOwn.call(value, key)) v = undefined;
-        if (v === undefined || v === null) throw new ReadError(v === null ? 'null' : 'missing', join(path, key));
-        switch (kinds[i]) {
-          case INTEGER:
-            if (!isInteger(v)) fail(join(path, key), 'an integer', v);
-            out[names[i]] = v;
-            break;
-          case TEXT:
-            if (typeof v !== 'string') fail(join(path, key), 'a text', v);
-            out[names[i]] = v;
-            break;
-          case BOOLEAN:
-            if (typeof v !== 'boolean') fail(join(path, key), 'a boolean', v);
-            out[names[i]] = v;
-            break;
-          default:
-            try {
-              out[names[i]] = readers[i](v);
-            } catch (e) {
-              throw e instanceof ReadError ? e.within(join(path, key)) : e;
-            }
-        }
+        take(out, i, v, path);
       }
       return Object.freeze(out);
     }

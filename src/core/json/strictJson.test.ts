@@ -1,7 +1,7 @@
 import { assert, constantFrom, jsonValue, property } from 'fast-check';
 import { parse as parseLossless } from 'lossless-json';
 
-import { hasFractionOrExponent, OddNumber, parseJson, parseJsonObject, ReadError } from './strictJson';
+import { hasFractionOrExponent, MAX_DEPTH, OddNumber, parseJson, parseJsonObject, ReadError, TooDeepError } from './strictJson';
 
 describe('which texts need the lossless parser', () => {
   test.each([
@@ -14,6 +14,7 @@ describe('which texts need the lossless parser', () => {
     ['a bare number', '2.5', true],
     // Taken for a number after ":" inside the text: only the slow path, the result is the same.
     ['a text that looks like a member', '{"a":"x:2.5"}', true],
+    ['a backslash ending a text', '{"a":"c:\\\\","b":2.5}', true],
     ['a quote escaped inside a text', '{"a":"say \\"2.5\\""}', false],
   ])('%s', (_, text, slow) => {
     expect(hasFractionOrExponent(text)).toBe(slow);
@@ -50,5 +51,42 @@ describe('parseJson', () => {
   test('text that is not JSON fails on either path', () => {
     expect(() => parseJson('{"a":')).toThrow();
     expect(() => parseJson('{"a":2.0')).toThrow();
+  });
+});
+
+describe('replies read the same whatever path they take', () => {
+  const nested = (depth: number, leaf: string) => '['.repeat(depth - 1) + `{"a":${leaf}}` + ']'.repeat(depth - 1);
+
+  test.each([
+    ['plain', '1'],
+    ['with a fraction', '1.5'],
+  ])('nesting: %s', (_, leaf) => {
+    expect(() => parseJson(nested(MAX_DEPTH, leaf))).not.toThrow();
+    expect(() => parseJson(nested(MAX_DEPTH + 1, leaf))).toThrow(TooDeepError);
+    // Deep enough to overflow a recursive parser: refused before any parsing.
+    expect(() => parseJson(nested(5000, leaf))).toThrow(TooDeepError);
+    expect(() => parseJsonObject('{"post":' + '{"a":'.repeat(5000) + leaf + '}'.repeat(5001))).toThrow(TooDeepError);
+  });
+
+  test('brackets inside texts are not nesting', () => {
+    expect(parseJson(`{"a":"${'['.repeat(100)}\\"${'{'.repeat(100)}"}`)).toEqual({ a: '['.repeat(100) + '"' + '{'.repeat(100) });
+  });
+
+  test.each([
+    ['at the top', '{"error":false,"error":true}', { error: true }],
+    ['inside a list', '{"post":[{"id":1},{"id":2,"id":3}]}', { post: [{ id: 1 }, { id: 3 }] }],
+    ['beside a fraction', '{"a":1,"a":2,"b":2.5}', { a: 2, b: new OddNumber('2.5') }],
+    ['with equal values beside a fraction', '{"a":[1.5],"a":[1.5]}', { a: [new OddNumber('1.5')] }],
+  ])('a repeated member name keeps its last value on either path: %s', (_, text, read) => {
+    expect(parseJson(text)).toEqual(read);
+  });
+
+  test('the same name in different objects is no repetition', () => {
+    expect(parseJson('{"a":{"a":1},"b":[{"a":2},{"a":2.5}]}')).toEqual({ a: { a: 1 }, b: [{ a: 2 }, { a: new OddNumber('2.5') }] });
+  });
+
+  test.each([['{"name":"Ali Rezaei"'], ['{"name":"Ali Rezaei","w":2.5']])('text that is not JSON is refused without quoting it: %s', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).not.toThrow(/Ali/);
   });
 });

@@ -44,6 +44,18 @@ function readNumber(lexeme: string): number | OddNumber {
   return new OddNumber(lexeme);
 }
 
+/** The deepest nesting of lists and objects a reply may have; the reply object itself is level 1. */
+export const MAX_DEPTH = 64;
+
+/** A reply nested deeper than any record reads, refused before its members are read. */
+export class TooDeepError extends ReadError {
+  override name = 'TooDeepError';
+
+  constructor() {
+    super(`reply is nested deeper than ${MAX_DEPTH} levels`);
+  }
+}
+
 const DIGIT_E = /[0-9]e/g;
 
 function isDigit(c: number): boolean {
@@ -93,15 +105,77 @@ export function hasFractionOrExponent(text: string): boolean {
   return false;
 }
 
+/** The index of the quote that closes the text opened at `open`, or -1. */
+function endOfText(text: string, open: number): number {
+  let end = text.indexOf('"', open + 1);
+  while (end !== -1) {
+    let slashes = 0;
+    for (let i = end - 1; text.charCodeAt(i) === 0x5c; i--) slashes++;
+    if (slashes % 2 === 0) return end;
+    end = text.indexOf('"', end + 1);
+  }
+  return -1;
+}
+
+/** Refuses text nested past MAX_DEPTH, counting brackets outside strings only. */
+function checkTextDepth(text: string): void {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      i = endOfText(text, i);
+      if (i === -1) return; // left for the parser to refuse
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_DEPTH) throw new TooDeepError();
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+}
+
+/** Refuses a parsed value nested past MAX_DEPTH; leaves are skipped without a call. */
+function checkValueDepth(value: JsonObject | JsonValue[], depth: number): void {
+  if (depth > MAX_DEPTH) throw new TooDeepError();
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i];
+      if (typeof v === 'object' && v !== null) checkValueDepth(v as JsonObject | JsonValue[], depth + 1);
+    }
+  } else {
+    for (const key in value) {
+      const v = value[key];
+      if (typeof v === 'object' && v !== null) checkValueDepth(v as JsonObject | JsonValue[], depth + 1);
+    }
+  }
+}
+
+// A repeated name keeps its last value on both paths, as JSON.parse has it.
+const lossless = {
+  parseNumber: readNumber,
+  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+};
+
 /**
  * Parses reply text without losing what a record must refuse: a number with a fraction or an
- * exponent becomes an `OddNumber`. Most replies have none and take JSON.parse unchanged.
+ * exponent becomes an `OddNumber`. Most replies have none and take JSON.parse unchanged. Both
+ * paths refuse nesting past MAX_DEPTH with a TooDeepError: the lossless parser recurses in
+ * script, so its text is measured first; the engine's own parser is iterative or guarded, so its
+ * result is measured, which costs a fraction of scanning the text.
  */
 export function parseJson(text: string): JsonValue {
-  if (!hasFractionOrExponent(text)) {
-    return JSON.parse(text) as JsonValue;
+  const odd = hasFractionOrExponent(text);
+  if (odd) checkTextDepth(text);
+  let value: JsonValue;
+  try {
+    value = (odd ? parseLossless(text, null, lossless) : JSON.parse(text)) as JsonValue;
+  } catch (e) {
+    // An engine that guards its parser's depth gives up with a RangeError.
+    if (e instanceof RangeError) throw new TooDeepError();
+    // The engine's message quotes the text, and replies hold names and addresses.
+    throw new SyntaxError('reply is not JSON');
   }
-  return parseLossless(text, null, readNumber) as JsonValue;
+  if (!odd && typeof value === 'object' && value !== null) checkValueDepth(value as JsonObject | JsonValue[], 1);
+  return value;
 }
 
 export function isObject(value: JsonValue | undefined): value is JsonObject {
