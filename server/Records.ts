@@ -1,5 +1,8 @@
 import { PersianDate } from './PersianDate';
-import type { CourierRow, OrderItemRow, OrderListRow, PersonRow, TicketRow, TransactionRow } from './Store';
+import type { CourierRow } from './repositories/CourierRepository';
+import type { TransactionRow } from './repositories/MoneyRepository';
+import type { OrderItemRow, OrderListRow, PersonRow } from './repositories/OrderRepository';
+import type { TicketRow } from './repositories/TicketRepository';
 import { currency, paymentTypeTitles, statusTitles } from './texts';
 
 // Turns rows into the records the app reads, member for member and typed as its readers demand:

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 
 import { formatProblems, ReplyFormats } from './ReplyFormats';
-import { codeLifetimeMs, maxWrongTries, resendPauseMs } from './SignIn';
+import { codeLifetimeMs, maxWrongTries } from './SignIn';
 import { TestClient } from './TestClient';
 import { texts } from './texts';
 
@@ -43,7 +43,8 @@ describe('signing in', () => {
 
     const stored = client.server.store.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     expect(stored).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex') }]);
-    const everything = JSON.stringify(client.server.store.db.prepare('SELECT * FROM login_codes').all());
+    const db = client.server.store.db;
+    const everything = JSON.stringify([db.prepare('SELECT * FROM login_codes').all(), db.prepare('SELECT * FROM login_requests').all()]);
     expect(everything).not.toContain(code);
     expect(everything).not.toContain(String(check.body.verification_token));
 
@@ -108,7 +109,7 @@ describe('refusals while signing in', () => {
     const right = await login({ mobile: first, code, verification_token: verification });
     expect(right.body).toMatchObject({ error: true, error_msg: texts.codeTriesUsedUp });
 
-    client.advance(resendPauseMs);
+    // A used-up code is not pending: the next request brings a new one at once.
     const fresh = await client.requestCode(first);
     const ok = await login({ mobile: first, code: client.lastCode(first), verification_token: fresh });
     expect(ok.body.error).toBe(false);
@@ -127,25 +128,41 @@ describe('refusals while signing in', () => {
     expect(late.body).toMatchObject({ error: true, error_msg: texts.codeExpired });
   });
 
-  test('a new code for the same number is refused within 120 seconds of the last', async () => {
+  test('asking again while a code is pending sends the same code under a fresh token; every token works until the code is spent', async () => {
+    // Whoever asks first (here: someone else) cannot keep the courier out.
+    const strangers = await client.requestCode(first);
+    const code = client.lastCode(first);
+    client.advance(codeLifetimeMs - 1000);
+    const since = client.log.length;
+    const couriers = await client.requestCode(first);
+    expect(couriers).not.toBe(strangers);
+    expect(client.log.slice(since)).toContain(`OTP ${first} ${code}`);
+
+    const ok = await login({ mobile: first, code, verification_token: couriers });
+    expect(ok.body.error).toBe(false);
+    const spent = await login({ mobile: first, code, verification_token: strangers });
+    expect(spent.body).toMatchObject({ error: true, error_msg: texts.loginRequestUnknown });
+
+    // Signed in, asking again (another device, or back from changing the number) brings a new code.
     await client.requestCode(first);
-    client.advance(resendPauseMs - 1000);
-    const early = await client.post('apicourier/user/checkmobile', { mobile: first });
-    expect(early.body).toMatchObject({ error: true, error_msg: texts.codeTooEarly(1) });
-    expect(early.body.verification_token).toBeUndefined();
+    expect(client.log.filter((line) => line.startsWith(`OTP ${first} `))).toHaveLength(3);
+  });
 
-    // Another number is not held up.
-    expect((await client.post('apicourier/user/checkmobile', { mobile: second })).body.error).toBe(false);
-
-    client.advance(1000);
-    const later = await client.requestCode(first);
-    expect(later).toMatch(/^[0-9a-f]{64}$/);
+  test('a wrong try counts against the code under every token it was sent with', async () => {
+    const one = await client.requestCode(first);
+    const two = await client.requestCode(first);
+    const code = client.lastCode(first);
+    for (let i = 0; i < maxWrongTries; i++) {
+      await login({ mobile: first, code: wrongCode(code), verification_token: i % 2 === 0 ? one : two });
+    }
+    const right = await login({ mobile: first, code, verification_token: two });
+    expect(right.body).toMatchObject({ error: true, error_msg: texts.codeTriesUsedUp });
   });
 
   test('a new code replaces the old one', async () => {
     const oldVerification = await client.requestCode(first);
     const oldCode = client.lastCode(first);
-    client.advance(resendPauseMs);
+    client.advance(codeLifetimeMs);
     const verification = await client.requestCode(first);
     const stale = await login({ mobile: first, code: oldCode, verification_token: oldVerification });
     expect(stale.body).toMatchObject({ error: true, error_msg: texts.loginRequestUnknown });

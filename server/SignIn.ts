@@ -1,12 +1,17 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { limits, type RateLimits, waitMinutes } from './Limits';
 import { Refusal } from './Refusal';
-import type { CourierRow, Store } from './Store';
+import type { CourierRow } from './repositories/CourierRepository';
+import type { Store } from './Store';
 import { texts } from './texts';
 
 export const codeLifetimeMs = 120_000;
-export const resendPauseMs = 120_000;
 export const maxWrongTries = 5;
+/** A session token not used for this long ends. */
+export const sessionIdleMs = 30 * 24 * 3_600_000;
+/** Live sessions a courier may hold; a new sign-in ends the oldest beyond these. */
+export const maxSessions = 5;
 
 const noPushToken = 'catchFireBase';
 
@@ -26,71 +31,105 @@ export function asciiDigits(text: string): string {
   });
 }
 
-// One-time codes and session tokens. Neither is stored in the clear: the code is hashed together
-// with its verification token (itself only stored hashed), so a copy of the database reveals
-// no usable code, and a session token is kept as its SHA-256 hash.
+// One-time codes and session tokens. Neither is stored in the clear: a code is kept only hashed
+// together with each verification token issued for it (tokens themselves only hashed), so a copy
+// of the database reveals no usable code, and a session token is kept as its SHA-256 hash. To send
+// a pending code again, its digits are held in memory for their two-minute life only.
 export class SignIn {
+  private readonly pending = new Map<number, { readonly code: string; readonly createdAt: number }>();
+
   constructor(
     private readonly store: Store,
     private readonly now: () => number,
+    private readonly limits: RateLimits,
     private readonly announceCode: (mobile: string, code: string) => void,
   ) {}
 
-  /** Creates a code for a known courier; returns the verification token for the login. */
-  requestCode(rawMobile: string): string {
+  /**
+   * Sends a code to a known courier and returns a verification token for it. While a code is
+   * pending, the same code is sent again under a fresh token, so nobody asking for a number's code
+   * can keep its courier waiting.
+   */
+  requestCode(rawMobile: string, address: string): string {
     const mobile = asciiDigits(rawMobile.trim());
     if (!/^09[0-9]{9}$/.test(mobile)) throw new Refusal(texts.badMobile);
-    if (!this.store.courierByMobile(mobile)) throw new Refusal(texts.unknownMobile);
+    this.refuseWhile(this.limits.wait(limits.codeRequestsPerAddress, address), texts.signInLimitAddress);
+    this.limits.count(limits.codeRequestsPerAddress, address);
+    if (!this.store.couriers.byMobile(mobile)) throw new Refusal(texts.unknownMobile);
+    this.refuseWhile(this.limits.wait(limits.wrongCodesPerNumber, mobile), texts.signInLimitNumber);
 
     const now = this.now();
-    const last = this.store.latestCode(mobile);
-    if (last && now - last.created_at < resendPauseMs) {
-      const wait = Math.ceil((resendPauseMs - (now - last.created_at)) / 1000);
-      throw new Refusal(texts.codeTooEarly(wait));
+    this.forgetEndedCodes(now);
+    const last = this.store.couriers.latestCode(mobile);
+    const held = last ? this.pending.get(last.id) : undefined;
+    let codeId: number;
+    let code: string;
+    if (last && held && last.spent === 0 && last.wrong_tries < maxWrongTries) {
+      codeId = last.id;
+      code = held.code;
+    } else {
+      this.refuseWhile(this.limits.wait(limits.codesPerNumber, mobile), texts.signInLimitNumber);
+      this.limits.count(limits.codesPerNumber, mobile);
+      code = String(randomInt(0, 10_000)).padStart(4, '0');
+      codeId = this.store.couriers.addCode(mobile, now);
+      this.pending.set(codeId, { code, createdAt: now });
     }
-
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const verificationToken = randomBytes(32).toString('hex');
-    this.store.replaceCode(mobile, sha256(verificationToken), sha256(`${verificationToken}:${code}`), now);
+    this.store.couriers.addRequest(codeId, sha256(verificationToken), sha256(`${verificationToken}:${code}`));
     this.announceCode(mobile, code);
     return verificationToken;
   }
 
   /** Checks the code and opens a session; returns the new session token. */
-  login(rawMobile: string, rawCode: string, verificationToken: string, pushToken: string): string {
+  login(rawMobile: string, rawCode: string, verificationToken: string, pushToken: string, address: string): string {
     const mobile = asciiDigits(rawMobile.trim());
     const code = asciiDigits(rawCode.trim());
-    const entry = verificationToken === '' ? undefined : this.store.codeByVerification(sha256(verificationToken));
-    if (!entry || entry.mobile !== mobile || entry.code_hash === '') {
+    this.refuseWhile(this.limits.wait(limits.wrongCodesPerAddress, address), texts.signInLimitAddress);
+    const entry = verificationToken === '' ? undefined : this.store.couriers.request(sha256(verificationToken));
+    if (!entry || entry.mobile !== mobile || entry.spent === 1) {
       throw new Refusal(texts.loginRequestUnknown);
     }
-    if (this.now() - entry.created_at >= codeLifetimeMs) throw new Refusal(texts.codeExpired);
+    this.refuseWhile(this.limits.wait(limits.wrongCodesPerNumber, mobile), texts.signInLimitNumber);
+    const now = this.now();
+    if (now - entry.created_at >= codeLifetimeMs) throw new Refusal(texts.codeExpired);
     if (entry.wrong_tries >= maxWrongTries) throw new Refusal(texts.codeTriesUsedUp);
 
     if (!sameHash(sha256(`${verificationToken}:${code}`), entry.code_hash)) {
-      const tries = this.store.countWrongTry(entry.id);
+      this.limits.count(limits.wrongCodesPerNumber, mobile);
+      this.limits.count(limits.wrongCodesPerAddress, address);
+      const tries = this.store.couriers.countWrongTry(entry.id);
       throw new Refusal(tries >= maxWrongTries ? texts.codeTriesUsedUp : texts.codeWrong);
     }
 
-    const courier = this.store.courierByMobile(mobile);
+    const courier = this.store.couriers.byMobile(mobile);
     if (!courier) throw new Refusal(texts.unknownMobile);
     const token = randomBytes(32).toString('hex');
-    this.store.openSession(entry.id, courier.id, sha256(token), this.now());
+    this.store.couriers.openSession(entry.id, courier.id, sha256(token), now, maxSessions, now - sessionIdleMs);
+    this.pending.delete(entry.id);
     this.keepPushToken(courier.id, pushToken);
     return token;
   }
 
-  /** The courier a session token belongs to; refuses an empty or unknown token. */
+  /** The courier a session token belongs to; refuses an empty, unknown or expired token alike. */
   courierFor(token: string): CourierRow {
-    const courierId = token === '' ? undefined : this.store.courierIdForSession(sha256(token));
-    const courier = courierId === undefined ? undefined : this.store.courierById(courierId);
+    const now = this.now();
+    const courierId = token === '' ? undefined : this.store.couriers.useSession(sha256(token), now, now - sessionIdleMs);
+    const courier = courierId === undefined ? undefined : this.store.couriers.byId(courierId);
     if (!courier) throw new Refusal(texts.notSignedIn);
     return courier;
   }
 
   keepPushToken(courierId: number, pushToken: string): void {
-    if (pushToken !== '' && pushToken !== noPushToken) this.store.setFirebaseToken(courierId, pushToken);
+    if (pushToken !== '' && pushToken !== noPushToken) this.store.couriers.setFirebaseToken(courierId, pushToken);
+  }
+
+  private refuseWhile(waitMs: number, text: (minutes: number) => string): void {
+    if (waitMs > 0) throw new Refusal(text(waitMinutes(waitMs)));
+  }
+
+  private forgetEndedCodes(now: number): void {
+    for (const [id, held] of this.pending) {
+      if (now - held.createdAt >= codeLifetimeMs) this.pending.delete(id);
+    }
   }
 }
-
-export { sha256 as hashToken };

@@ -19,12 +19,14 @@ export interface RequestOptions {
   readonly method?: 'GET' | 'POST' | 'OPTIONS' | 'PUT';
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string | Buffer;
+  /** The client's own address, e.g. another 127.x.x.x to stand for a second client. */
+  readonly localAddress?: string;
 }
 
 /** Plain node:http, since jest-expo swaps the global fetch for Expo's even in the node environment. */
 export function httpCall(url: string, options: RequestOptions = {}): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+    const req = httpRequest(url, { method: options.method ?? 'GET', headers: options.headers, localAddress: options.localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {
@@ -71,15 +73,20 @@ export class TestClient {
     return new TestClient(server, log, clock, dir);
   }
 
+  now(): number {
+    return this.clock.time;
+  }
+
   advance(ms: number): void {
     this.clock.time += ms;
   }
 
-  post(apiPath: string, fields: Readonly<Record<string, string>>): Promise<HttpReply> {
+  post(apiPath: string, fields: Readonly<Record<string, string>>, from?: string): Promise<HttpReply> {
     return httpCall(this.server.url + apiPath, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: new URLSearchParams(fields).toString(),
+      localAddress: from,
     });
   }
 
@@ -96,8 +103,8 @@ export class TestClient {
     throw new Error(`no code logged for ${mobile}`);
   }
 
-  async requestCode(mobile: string): Promise<string> {
-    const reply = await this.post('apicourier/user/checkmobile', { mobile });
+  async requestCode(mobile: string, from?: string): Promise<string> {
+    const reply = await this.post('apicourier/user/checkmobile', { mobile }, from);
     const token = reply.body.verification_token;
     if (typeof token !== 'string') throw new Error(`checkmobile refused: ${reply.text}`);
     return token;

@@ -194,8 +194,8 @@ describe('transactions', () => {
   test('a token with "&" in it is read from a percent-encoded address', async () => {
     const odd = 'x&token=y%z+';
     client.server.store.db
-      .prepare('INSERT INTO sessions (token_hash, courier_id, created_at) VALUES (?, ?, 0)')
-      .run(createHash('sha256').update(odd).digest('hex'), courierId(second));
+      .prepare('INSERT INTO sessions (token_hash, courier_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      .run(createHash('sha256').update(odd).digest('hex'), courierId(second), client.now(), client.now());
 
     const encoded = await client.get(`apicourier/profile/transactions?token=${encodeURIComponent(odd)}`);
     expect(encoded.body.error).toBe(false);

@@ -1,19 +1,29 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ApiContext } from './ApiContext';
 import { Envelope } from './Envelope';
-import { FormFields } from './FormFields';
+import { field, type FieldValues, fields, requireForm } from './fieldSchemas';
 import { PersianDate } from './PersianDate';
 import { Records } from './Records';
 import { Refusal } from './Refusal';
 import { texts } from './texts';
 
-const tokenLength = 200;
-const pushTokenLength = 4096;
+const token = field.text(200);
+const pushToken = field.text(4096);
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
+const schemas = {
+  checkMobile: fields({ mobile: field.text(20) }),
+  login: fields({ mobile: field.text(20), code: field.text(10), verification_token: token, firebase_token: pushToken }),
+  checkLogin: fields({ token, firebase_token: pushToken }),
+  token: fields({ token }),
+  setActive: fields({ token, active: field.text(10) }),
+  orders: fields({ token, status: field.integer() }),
+  orderShow: fields({ token, orderId: field.integer() }),
+  setStatus: fields({ token, id: field.integer(), status: field.integer() }),
+};
+
+type Body<K extends keyof typeof schemas> = { Body: FieldValues<(typeof schemas)[K]['properties']> };
+type Query<K extends keyof typeof schemas> = { Querystring: FieldValues<(typeof schemas)[K]['properties']> };
 
 /** Why an order may not move from `current` to `target`. */
 function refusedMove(current: number, target: number): string {
@@ -26,58 +36,47 @@ function refusedMove(current: number, target: number): string {
 
 // The requests under the courier API base: sign-in, profile, availability, orders, transactions.
 export function courierApi(ctx: ApiContext) {
-  const { store, signIn, now } = ctx;
+  const { store, signIn, now, publicOrigin } = ctx;
+  const form = <K extends keyof typeof schemas>(name: K) => ({ onRequest: requireForm, schema: { body: schemas[name] } });
 
   return async function routes(app: FastifyInstance): Promise<void> {
-    app.post('/user/checkmobile', async (request) => {
-      const fields = FormFields.ofBody(request);
-      const verificationToken = signIn.requestCode(fields.text('mobile', 20));
+    app.post<Body<'checkMobile'>>('/user/checkmobile', form('checkMobile'), async (request) => {
+      const verificationToken = signIn.requestCode(request.body.mobile, request.ip);
       return Envelope.success([], texts.codeSent, { verification_token: verificationToken });
     });
 
-    app.post('/user/login', async (request) => {
-      const fields = FormFields.ofBody(request);
-      const token = signIn.login(
-        fields.text('mobile', 20),
-        fields.text('code', 10),
-        fields.text('verification_token', tokenLength),
-        fields.text('firebase_token', pushTokenLength),
-      );
-      return Envelope.success([], texts.loggedIn, { token });
+    app.post<Body<'login'>>('/user/login', form('login'), async (request) => {
+      const { mobile, code, verification_token, firebase_token } = request.body;
+      const sessionToken = signIn.login(mobile, code, verification_token, firebase_token, request.ip);
+      return Envelope.success([], texts.loggedIn, { token: sessionToken });
     });
 
-    app.post('/user/checkLogin', async (request) => {
-      const fields = FormFields.ofBody(request);
-      const token = fields.text('token', tokenLength);
-      const pushToken = fields.text('firebase_token', pushTokenLength);
-      const courier = signIn.courierFor(token);
-      signIn.keepPushToken(courier.id, pushToken);
+    app.post<Body<'checkLogin'>>('/user/checkLogin', form('checkLogin'), async (request) => {
+      const courier = signIn.courierFor(request.body.token);
+      signIn.keepPushToken(courier.id, request.body.firebase_token);
       return Envelope.success([], texts.signedIn);
     });
 
-    app.post('/profile', async (request) => {
-      const fields = FormFields.ofBody(request);
-      const courier = signIn.courierFor(fields.text('token', tokenLength));
-      const post = [Records.profile(origin(request), courier, store.balanceOf(courier.id))];
+    app.post<Body<'token'>>('/profile', form('token'), async (request) => {
+      const courier = signIn.courierFor(request.body.token);
+      const post = [Records.profile(publicOrigin(), courier, store.money.balanceOf(courier.id))];
       return Envelope.success(post, '', { active: courier.active, rate: courier.rate });
     });
 
-    app.post('/profile/setActive', async (request) => {
-      const fields = FormFields.ofBody(request);
-      const courier = signIn.courierFor(fields.text('token', tokenLength));
-      const active = fields.text('active', 10);
+    app.post<Body<'setActive'>>('/profile/setActive', form('setActive'), async (request) => {
+      const courier = signIn.courierFor(request.body.token);
+      const { active } = request.body;
       if (active !== '0' && active !== '1') throw new Refusal(texts.badActive);
-      store.setActive(courier.id, active === '1' ? 1 : 0);
+      store.couriers.setActive(courier.id, active === '1' ? 1 : 0);
       return Envelope.success([], active === '1' ? texts.nowActive : texts.nowInactive);
     });
 
-    app.get('/profile/transactions', async (request) => {
-      const fields = FormFields.ofQuery(request);
-      const courier = signIn.courierFor(fields.text('token', tokenLength));
-      const balance = store.balanceOf(courier.id);
+    app.get<Query<'token'>>('/profile/transactions', { schema: { querystring: schemas.token } }, async (request) => {
+      const courier = signIn.courierFor(request.query.token);
+      const balance = store.money.balanceOf(courier.id);
       const today = PersianDate.date(now());
-      const orderTimes = store.orderTimes(courier.id);
-      return Envelope.success(store.transactionsOf(courier.id).map(Records.transaction), '', {
+      const orderTimes = store.orders.times(courier.id);
+      return Envelope.success(store.money.transactionsOf(courier.id).map(Records.transaction), '', {
         inventory: balance,
         blocked: courier.blocked,
         available: balance - courier.blocked,
@@ -86,42 +85,38 @@ export function courierApi(ctx: ApiContext) {
       });
     });
 
-    app.post('/orders', async (request) => {
-      const fields = FormFields.ofBody(request);
-      const courier = signIn.courierFor(fields.text('token', tokenLength));
-      const status = fields.integer('status');
-      return Envelope.success(store.ordersOf(courier.id, status).map(Records.orderListed));
+    app.post<Body<'orders'>>('/orders', form('orders'), async (request) => {
+      const courier = signIn.courierFor(request.body.token);
+      return Envelope.success(store.orders.listOf(courier.id, Number(request.body.status)).map(Records.orderListed));
     });
 
-    app.post('/orders/show', async (request) => {
-      const fields = FormFields.ofBody(request);
-      const courier = signIn.courierFor(fields.text('token', tokenLength));
-      const order = store.orderOf(courier.id, fields.integer('orderId'));
+    app.post<Body<'orderShow'>>('/orders/show', form('orderShow'), async (request) => {
+      const courier = signIn.courierFor(request.body.token);
+      const order = store.orders.orderOf(courier.id, Number(request.body.orderId));
       if (!order) throw new Refusal(texts.orderNotFound);
-      const chef = store.chef(order.chef_id);
-      const customer = store.customer(order.customer_id);
+      const chef = store.orders.chef(order.chef_id);
+      const customer = store.orders.customer(order.customer_id);
       return Envelope.success(
         Records.orderDetail(
-          origin(request),
+          publicOrigin(),
           order,
           chef ? [chef] : [],
           customer ? [customer] : [],
-          store.orderItems(order.id),
+          store.orders.items(order.id),
         ),
       );
     });
 
-    app.post('/orders/setstatus', async (request) => {
-      const fields = FormFields.ofBody(request);
-      const courier = signIn.courierFor(fields.text('token', tokenLength));
-      const id = fields.integer('id');
-      const target = fields.integer('status');
-      const order = store.orderOf(courier.id, id);
+    app.post<Body<'setStatus'>>('/orders/setstatus', form('setStatus'), async (request) => {
+      const courier = signIn.courierFor(request.body.token);
+      const id = Number(request.body.id);
+      const target = Number(request.body.status);
+      const order = store.orders.orderOf(courier.id, id);
       if (!order) throw new Refusal(texts.orderNotFound);
       if (target !== 3 && target !== 4) throw new Refusal(texts.statusNotAllowed);
       if (order.status !== target - 1) throw new Refusal(refusedMove(order.status, target));
-      if (!store.moveOrder(courier.id, id, target - 1, target, now())) {
-        const current = store.orderOf(courier.id, id);
+      if (!store.orders.move(courier.id, id, target - 1, target, now())) {
+        const current = store.orders.orderOf(courier.id, id);
         throw new Refusal(current ? refusedMove(current.status, target) : texts.orderNotFound);
       }
       return Envelope.success([], target === 3 ? texts.collected : texts.delivered);

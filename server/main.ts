@@ -4,11 +4,13 @@ import { parseArgs } from 'node:util';
 
 import { closeOnSignal, startServer } from './buildServer';
 
-// npm run server -- --port <port> --db <file> [--web <dir>]
+// npm run server -- [--port <port>] [--host <address>] [--public-url <address>] [--db <file>] [--web <dir>]
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
-      port: { type: 'string', default: '8080' },
+      port: { type: 'string', default: process.env.PORT ?? '8080' },
+      host: { type: 'string', default: '127.0.0.1' },
+      'public-url': { type: 'string' },
       db: { type: 'string', default: path.join('data', 'local.db') },
       web: { type: 'string' },
     },
@@ -16,14 +18,15 @@ async function main(): Promise<void> {
   });
 
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+  if (!/^[0-9]+$/.test(values.port) || port > 65_535) {
     throw new Error(`--port must be a port number, not "${values.port}"`);
   }
   const dbPath = path.resolve(values.db);
   mkdirSync(path.dirname(dbPath), { recursive: true });
 
-  const server = await startServer({ port, dbPath, webDir: values.web });
+  const server = await startServer({ port, host: values.host, publicUrl: values['public-url'], dbPath, webDir: values.web });
   console.log(`Courier server listening on ${server.url} (database ${dbPath})`);
+  if (server.publicUrl !== server.url) console.log(`Clients reach it at ${server.publicUrl}`);
   if (values.web !== undefined) console.log(`Serving the web app from ${path.resolve(values.web)}`);
 
   closeOnSignal(server);

@@ -221,8 +221,8 @@ export function seedDemoData(store: Store, options: SeedOptions): void {
       ticket.run(t.courier, t.title, t.message, t.reply, created, t.reply === '' ? null : created + 3 * hour, t.read);
     }
 
-    store.setAppVersion({ version: String(options.buildNumber), required: 0, download_link: demoDownloadLink });
+    store.app.setVersion({ version: String(options.buildNumber), required: 0, download_link: demoDownloadLink });
     db.prepare('INSERT INTO rules (id, html) VALUES (1, ?)').run(rulesHtml);
-    store.setMeta('seeded', new Date(options.now).toISOString());
+    store.app.setMeta('seeded', new Date(options.now).toISOString());
   });
 }

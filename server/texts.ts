@@ -17,12 +17,18 @@ export const texts = {
   bodyTooLarge: 'حجم اطلاعات ارسالی بیش از حد مجاز است',
   unknownPath: 'آدرس درخواست شده وجود ندارد',
   internal: 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید',
+  badRequest: 'درخواست ارسالی معتبر نیست',
+  badAddress: 'آدرس درخواست معتبر نیست',
+  headersTooLarge: 'سرآیندهای درخواست بیش از حد بزرگ است',
+  requestTimeout: 'دریافت درخواست بیش از حد طول کشید؛ لطفاً دوباره تلاش کنید',
 
   badMobile: 'شماره همراه معتبر نیست',
   unknownMobile: 'این شماره همراه در سامانه ثبت نشده است',
   codeSent: 'کد تایید برای شما ارسال شد',
-  codeTooEarly: (seconds: number) =>
-    `کد تایید به تازگی ارسال شده است؛ ${toPersianDigits(seconds)} ثانیه دیگر دوباره تلاش کنید`,
+  signInLimitNumber: (minutes: number) =>
+    `تعداد تلاش‌های ورود با این شماره از حد مجاز گذشته است؛ ${toPersianDigits(minutes)} دقیقه دیگر دوباره تلاش کنید`,
+  signInLimitAddress: (minutes: number) =>
+    `تعداد تلاش‌های ورود از این شبکه از حد مجاز گذشته است؛ ${toPersianDigits(minutes)} دقیقه دیگر دوباره تلاش کنید`,
   loginRequestUnknown: 'درخواست ورود معتبر نیست؛ دوباره کد تایید بگیرید',
   codeExpired: 'کد تایید منقضی شده است؛ کد جدید بگیرید',
   codeWrong: 'کد تایید اشتباه است',
@@ -48,6 +54,7 @@ export const texts = {
   ticketSent: 'درخواست شما با موفقیت ثبت شد',
   reportStored: 'گزارش خطا ثبت شد',
   badReport: 'گزارش خطا کامل نیست',
+  tooManyReports: 'تعداد گزارش‌های خطا از حد مجاز گذشته است؛ کمی بعد دوباره بفرستید',
 } as const;
 
 export const statusTitles: Readonly<Record<number, string>> = {
