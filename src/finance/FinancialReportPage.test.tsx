@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../core/ui/theme';
+import { toastHandle } from '../core/ui/toast';
 import { freshControllers } from '../../test/controllers';
 import { FinancialReportPage } from './FinancialReportPage';
 import { TransactionModel } from './TransactionModel';
@@ -118,14 +119,23 @@ test.each([
   expect(screen.getByText('موردی یافت نشد')).toBeOnTheScreen();
 });
 
-test('when no reply was ever read, the figures stand at zero and the list is empty', async () => {
-  const { login, finish } = reportWith(undefined);
+test('when no reply was ever read, a failure shows its message and the retry, never zero credit', async () => {
+  const { login, fetch, finish } = reportWith(undefined);
   await finish();
-  await waitFor(() => expect(login.isTransactionsLoading).toBe(false));
   expect(spinners()).toHaveLength(0);
-  expect(screen.getByTestId('credit')).toHaveTextContent('0 تومان');
-  expect(screen.getAllByText('0')).toHaveLength(2);
-  expect(screen.getByText('موردی یافت نشد')).toBeOnTheScreen();
+  expect(screen.queryByTestId('credit')).toBeNull();
+  expect(screen.queryByText('0')).toBeNull();
+  expect(screen.queryByText('موردی یافت نشد')).toBeNull();
+  expect(screen.getByText('خطا در برقراری ارتباط با سرور')).toBeOnTheScreen();
+
+  fetch.mockImplementationOnce(async () => {
+    login.isError = false;
+    login.transactionsList = report();
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+  await act(async () => {});
+  expect(fetch).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('226,000 تومان')).toBeOnTheScreen();
 });
 
 test('a failed fetch keeps showing the reply read before', async () => {
@@ -134,4 +144,6 @@ test('a failed fetch keeps showing the reply read before', async () => {
   expect(fetch).toHaveBeenCalledTimes(1);
   expect(screen.getByText('226,000 تومان')).toBeOnTheScreen();
   expect(screen.getByText('واریز')).toBeOnTheScreen();
+  expect(screen.getByTestId('retry-strip')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
+  expect(toastHandle.current()).toMatchObject({ message: 'خطا در برقراری ارتباط با سرور', isError: true });
 });

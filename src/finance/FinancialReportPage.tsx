@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { FlatList, ImageBackground, ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { FlatList, ImageBackground, ImageSourcePropType, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
+import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { LoginFunction } from '../signin/LoginFunction';
 import { FinancialReportConstans } from './FinancialReportConstans';
 
@@ -34,16 +35,19 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
   const [login] = useState(() => find(LoginFunction));
   const selectedIndex = -1;
 
+  const { failure, reload } = useScreenLoad(login, () => login.getTransactionsList(), () => login.transactionsList !== undefined);
+
   // Before paint, so the first frame already shows the spinners.
   useLayoutEffect(() => {
-    void login.getTransactionsList();
-  }, [login]);
+    void reload();
+  }, [reload]);
 
   const loading = login.isTransactionsLoading;
-  // Until a reply has been read once, the figures stand at zero and the list is empty.
+  // A report read on this visit or an earlier one; a failed load keeps it.
   const report = login.transactionsList;
   const inventory = report?.inventory ?? 0;
   const posts = report?.post ?? [];
+  const failedBare = !loading && failure !== undefined && report === undefined;
 
   const summary = (
     <View style={styles.summary}>
@@ -69,27 +73,42 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
     </View>
   );
 
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={() => void reload()} colors={[colors.primary]} tintColor={colors.primary} />
+  );
+
   let body;
   if (loading) {
     body = Constans.loading(colors.black);
-  } else if (posts.length === 0) {
-    body = Constans.noItem();
+  } else if (failedBare) {
+    body = Constans.failedItem(failure, () => void reload());
   } else {
-    body = Constans.notificationListenerItem(
-      <FlatList
-        data={posts}
-        keyExtractor={(post, i) => `${post.id}-${i}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item, index }) =>
-          FinancialReportConstans.listEntrance(FinancialReportConstans.tripListItem(index, selectedIndex, item))
-        }
-      />,
+    body = (
+      <>
+        {failure !== undefined ? Constans.failedItem(failure, () => void reload(), { compact: true }) : null}
+        {posts.length === 0 ? (
+          Constans.noItem()
+        ) : (
+          Constans.notificationListenerItem(
+            <FlatList
+              data={posts}
+              keyExtractor={(post, i) => `${post.id}-${i}`}
+              contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
+              renderItem={({ item, index }) =>
+                FinancialReportConstans.listEntrance(FinancialReportConstans.tripListItem(index, selectedIndex, item))
+              }
+            />,
+          )
+        )}
+      </>
     );
   }
 
   return (
     <View style={styles.screen}>
-      {Constans.appBarItem('گزارش مالی', { height: 220, extra: summary })}
+      {/* With nothing read yet, a failure shows no figures at all rather than zeros. */}
+      {failedBare ? Constans.appBarItem('گزارش مالی') : Constans.appBarItem('گزارش مالی', { height: 220, extra: summary })}
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -112,22 +112,38 @@ describe('profile values', () => {
     expect(screen.getByLabelText(homeTexts.switchOff)).toBeOnTheScreen();
   });
 
-  test('without a profile: empty values, no spinners, and a pull loads again', async () => {
+  test('without a profile: the failure with a retry, never blank values, and a pull loads again', async () => {
     const { load, login } = await homeWith(null);
     renderHome();
     await waitFor(() => expect(login.isProfileLoading).toBe(false));
     expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
-    expect(screen.getByTestId('home-name')).toHaveTextContent('');
-    expect(screen.getByTestId('home-credit')).toHaveTextContent('');
+    expect(screen.queryByTestId('home-name')).toBeNull();
+    expect(screen.getByTestId('retry-strip')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
+    expect(screen.getByTestId('home-credit')).toHaveTextContent('—');
+    expect(screen.getByTestId('home-rate')).toHaveTextContent('—');
+    // Nothing was on screen to keep, so no toast either.
     expect(toasts()).toEqual([]);
 
     load.mockImplementation(async () => {
+      login.isError = false;
       login.userProfile = profileFixture();
     });
     const refresh = screen.getByTestId('home-scroll').props.refreshControl;
     await act(async () => refresh.props.onRefresh());
     expect(await screen.findByText('علی رضایی')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+
+    load.mockImplementation(async () => {
+      login.isError = true;
+      login.messages = ['خطا در برقراری ارتباط با سرور'];
+    });
+    // Home opened again: the profile held from before stays, and the failure is told in a toast.
+    screen.unmount();
+    renderHome();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(login.isProfileLoading).toBe(false));
+    expect(screen.getByText('علی رضایی')).toBeOnTheScreen();
+    expect(toasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
   });
 
   test('opening with showEdu 1 waits for the first frame before loading', async () => {

@@ -16,6 +16,7 @@ import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { colors, fonts, tint } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
+import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { Util } from '../core/Util';
 import { LoginFunction } from '../signin/LoginFunction';
 import { HomeTour } from './HomeTour';
@@ -24,6 +25,8 @@ import { useNotificationPermission } from './useNotificationPermission';
 
 const PAGE = 'MainPage';
 const DOUBLE_BACK_MS = 1000;
+// Stands for a value the app could not read: a failure is never shown as zero or blank.
+const UNKNOWN = '—';
 export const developerSite = 'https://vistaroon.ir';
 const developerSiteText = 'www.vistaroon.ir';
 
@@ -100,11 +103,13 @@ export const MainPage = observer(function MainPage() {
   const startTour = HomeTour.useStarter(TOUR_STEPS, () => scrollRef.current);
   useNotificationPermission();
 
+  // A profile read before, here or on an earlier opening, stays when a later load fails.
+  const { failure, reload } = useScreenLoad(login, () => login.getUserData(), () => login.userProfile?.post[0] !== undefined);
   const loadProfile = useCallback(async () => {
-    await login.getUserData();
+    await reload();
     const profile = login.userProfile;
-    if (profile) controller.courierActive = profile.active;
-  }, [login, controller]);
+    if (profile && !login.isError) controller.courierActive = profile.active;
+  }, [login, controller, reload]);
 
   useEffect(() => {
     toastHandle.bind(PAGE);
@@ -144,6 +149,8 @@ export const MainPage = observer(function MainPage() {
   const loading = login.isProfileLoading;
   const profile = login.userProfile;
   const record = profile?.post[0];
+  // Nothing read yet and the load failed: the failure in place of the courier's values, never blanks.
+  const failedBare = !loading && failure !== undefined && record === undefined;
   const active = controller.courierActive === 1;
 
   const tapSwitch = () => {
@@ -194,7 +201,7 @@ export const MainPage = observer(function MainPage() {
             <Spinner height={40} />
           ) : (
             <AppText size={20} color={colors.primary} align="center" dir="ltr" style={styles.rate} testID="home-rate">
-              {profile?.rate ?? ''}
+              {failedBare ? UNKNOWN : (profile?.rate ?? '')}
             </AppText>
           )}
           <AppText bold color={colors.primary} align="center">
@@ -214,21 +221,27 @@ export const MainPage = observer(function MainPage() {
         </View>
       </View>
 
-      <View style={styles.nameBox}>
-        {loading ? (
-          <Spinner height={34} />
-        ) : (
-          <AppText size={20} bold align="center" testID="home-name">
-            {record?.name ?? ''}
-          </AppText>
-        )}
-      </View>
-      <View style={styles.mobileRow}>
-        {loading ? <Spinner height={24} /> : null}
-        <AppText color={colors.grey} align="center" testID="home-mobile">
-          {loading ? homeTexts.mobile : homeTexts.mobile + (record?.user ?? '')}
-        </AppText>
-      </View>
+      {failedBare ? (
+        Constans.failedItem(failure, () => void loadProfile(), { compact: true })
+      ) : (
+        <>
+          <View style={styles.nameBox}>
+            {loading ? (
+              <Spinner height={34} />
+            ) : (
+              <AppText size={20} bold align="center" testID="home-name">
+                {record?.name ?? ''}
+              </AppText>
+            )}
+          </View>
+          <View style={styles.mobileRow}>
+            {loading ? <Spinner height={24} /> : null}
+            <AppText color={colors.grey} align="center" testID="home-mobile">
+              {loading ? homeTexts.mobile : homeTexts.mobile + (record?.user ?? '')}
+            </AppText>
+          </View>
+        </>
+      )}
 
       <HomeTour.Step order={1} name="switch" text={homeTexts.tourSwitch} style={styles.switchStep}>
         {Constans.buttonWidget(
@@ -256,7 +269,7 @@ export const MainPage = observer(function MainPage() {
             <Spinner height={26} />
           ) : (
             <AppText size={15} bold color={credit?.color ?? colors.primary} testID="home-credit">
-              {credit?.text ?? ''}
+              {failedBare ? UNKNOWN : (credit?.text ?? '')}
             </AppText>
           )}
           <View style={styles.creditLabel}>
@@ -271,8 +284,8 @@ export const MainPage = observer(function MainPage() {
           ref={scrollRef}
           contentContainerStyle={styles.scroll}
           refreshControl={
-            // Only a failed first load leaves something to load again.
-            !record && !loading ? (
+            // Only a failed load leaves something to load again.
+            (failure !== undefined || !record) && !loading ? (
               <RefreshControl refreshing={false} onRefresh={() => void loadProfile()} colors={[colors.primary]} tintColor={colors.primary} />
             ) : undefined
           }

@@ -42,12 +42,22 @@ test('shows the first record; empty values read "ثبت نشده"', () => {
   expect(screen.getByText(profileTexts.notice)).toBeOnTheScreen();
 });
 
-test.each([
-  ['no profile held', () => undefined],
-  ['a reply with no record', () => profileFixture({ post: [] })],
-])('with %s every value reads "ثبت نشده" and nothing spins', (_name, held) => {
+test('with no profile read at all: the failure and a retry, not "ثبت نشده" for every value', async () => {
   const { login } = freshControllers();
-  login.userProfile = held();
+  const load = jest.spyOn(login, 'getUserData').mockImplementation(async () => {
+    login.userProfile = profileFixture();
+  });
+  renderProfile();
+  expect(screen.queryByText(profileTexts.missing)).toBeNull();
+  expect(screen.getByTestId('failed-state')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' })));
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(valueUnder(profileTexts.name)).toHaveTextContent('علی رضایی');
+});
+
+test('with a reply with no record every value reads "ثبت نشده" and nothing spins', () => {
+  const { login } = freshControllers();
+  login.userProfile = profileFixture({ post: [] });
   renderProfile();
   for (const label of [profileTexts.name, profileTexts.cell, profileTexts.address, profileTexts.carNo]) {
     expect(valueUnder(label)).toHaveTextContent(profileTexts.missing);

@@ -6,9 +6,11 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTim
 
 import { resetTo } from '../core/navigation';
 import { find } from '../core/registry';
+import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
+import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { Util } from '../core/Util';
 import { LoginFunction } from '../signin/LoginFunction';
 
@@ -65,6 +67,9 @@ export const ProfilePage = observer(function ProfilePage() {
   const loading = login.isProfileLoading;
   // Without a held record every value reads as not registered.
   const record = login.userProfile?.post[0];
+  // No profile read at all (the home screen's load failed): say so and offer to load it here.
+  const { failure, reload } = useScreenLoad(login, () => login.getUserData(), () => login.userProfile !== undefined);
+  const unread = !loading && login.userProfile === undefined;
 
   const replayTour = () => {
     Util.saveShared('showCase', '').catch(() => undefined);
@@ -80,7 +85,9 @@ export const ProfilePage = observer(function ProfilePage() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>{Constans.appBarItem('', { height: 150, extra: photo })}</View>
-      {Constans.notificationListenerItem(
+      {unread ? (
+        Constans.failedItem(failure ?? [FAILURE_TEXT], () => void reload())
+      ) : Constans.notificationListenerItem(
         <ScrollView contentContainerStyle={styles.column}>
           <LabelledValue label={profileTexts.name} value={record?.name ?? ''} loading={loading} />
           <LabelledValue label={profileTexts.cell} value={record?.cell ?? ''} loading={loading} />

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { freshControllers } from '../../test/controllers';
 import { profileFixture } from './profileFixture';
@@ -23,16 +23,27 @@ test.each([
   expect(stars()).toBe(row);
 });
 
-test.each([
-  ['none read', undefined],
-  ['a reply without a courier record', profileFixture({ rate: '4.5', post: [] })],
-])('with no profile held (%s): "0 / 5" and five outlined stars', (_, profile) => {
+test('a reply without a courier record: "0 / 5" and five outlined stars', () => {
   const { login } = freshControllers();
+  const profile = profileFixture({ rate: '4.5', post: [] });
   login.userProfile = profile;
   render(<RatePage />);
   expect(screen.getByTestId('rate-score')).toHaveTextContent('0 / 5');
   expect(stars()).toBe('☆☆☆☆☆');
   expect(rating(profile)).toEqual({ text: '0', stars: 0 });
+});
+
+test('with no profile read at all: no rating of 0, but the failure and a retry that loads it', async () => {
+  const { login } = freshControllers();
+  const load = jest.spyOn(login, 'getUserData').mockImplementation(async () => {
+    login.userProfile = profileFixture({ rate: '3.8' });
+  });
+  render(<RatePage />);
+  expect(screen.queryByTestId('rate-score')).toBeNull();
+  expect(screen.getByTestId('failed-state')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' })));
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('rate-score')).toHaveTextContent('3.8 / 5');
 });
 
 test('spinners while the profile loads give way to the score when it arrives', () => {

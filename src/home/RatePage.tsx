@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { find } from '../core/registry';
+import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
 import { colors, tint } from '../core/ui/theme';
+import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { LoginFunction } from '../signin/LoginFunction';
 import type { UserProfileModel } from './UserProfileModel';
 
@@ -33,6 +35,17 @@ export const RatePage = observer(function RatePage() {
   const [login] = useState(() => find(LoginFunction));
   const loading = login.isProfileLoading;
   const { text, stars } = rating(login.userProfile);
+  // No profile read at all (the home screen's load failed): never a rating of 0 for that.
+  const { failure, reload } = useScreenLoad(login, () => login.getUserData(), () => login.userProfile !== undefined);
+
+  if (!loading && login.userProfile === undefined) {
+    return (
+      <View style={styles.screen}>
+        {Constans.appBarItem(rateTexts.title)}
+        {Constans.failedItem(failure ?? [FAILURE_TEXT], () => void reload())}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>

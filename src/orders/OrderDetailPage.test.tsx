@@ -191,12 +191,27 @@ test.each([
   expect(present()).toEqual(landed ? ['customerCall', 'customerRoute', 'deliver'] : ['chefCall', 'chefRoute', 'collect']);
 });
 
+test('a lost change followed by a failed reload keeps the order on screen, with the failure and a retry', async () => {
+  await open(2);
+  server.on('orders/setstatus', () => 'no-reply');
+  server.on('orders/show', () => 'no-reply');
+  fireEvent(button('collect'), 'longPress');
+  await settle();
+  expect(screen.getByText('آدرس علی')).toBeTruthy();
+  expect(screen.getByText('165000 تومان')).toBeTruthy();
+  expect(screen.queryByText('موردی یافت نشد')).toBeNull();
+  expect(screen.getByTestId('retry-strip')).toHaveTextContent(new RegExp(FAILURE_TEXT));
+  expect(present()).toEqual(['chefCall', 'chefRoute', 'collect']);
+  expect(server.callsTo('orders/setstatus')).toHaveLength(1);
+});
+
 test('the detail of another order left in the controller is never shown, and a failed load offers a retry', async () => {
   orders.orderDetail = OrderDetailModel.fromJson(parseJsonObject(JSON.stringify(envelope(detailedOrder(99, 2, { total: '999' })))));
   server.on('orders/show', () => ({ body: refusal('سفارش یافت نشد') }));
   await open(2);
   expect(screen.queryByText('999 تومان')).toBeNull();
-  expect(screen.getByText('موردی یافت نشد')).toBeTruthy();
+  expect(screen.queryByText('موردی یافت نشد')).toBeNull();
+  expect(screen.getByTestId('failed-state')).toHaveTextContent(/سفارش یافت نشد/);
   expect(present()).toEqual([]);
 
   server.on('orders/show', () => ({ body: envelope(detailedOrder(77, 2)) })); // not the opened order either

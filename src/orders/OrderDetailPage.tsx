@@ -13,6 +13,7 @@ import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
+import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { HoldButton } from './HoldButton';
 import { OrderFunction } from './OrderFunction';
 import type { OrderDetailModelChef, OrderDetailModelCustomer, OrderDetailModelPost } from './OrderModel';
@@ -149,22 +150,18 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   const [isDeliverLoading, setDeliverLoading] = useState(false);
   // Until the first load ends the spinner shows, whatever an earlier screen left in the controller.
   const [settled, setSettled] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
   const live = useRef(true);
+  // The order this screen opened, read now or on an earlier visit: never another order.
+  const held = () => orders.orderDetail?.post.id === orderId;
+  const { failure, reload } = useScreenLoad(orders, () => orders.getOrderDetail(orderId), held);
 
   const loadDetail = useCallback(async () => {
-    await orders.getOrderDetail(orderId);
+    await reload();
     if (!live.current) return;
     const post = orders.orderDetail?.post;
-    // A failed load leaves the record of whatever order was read before: never show that one.
-    if (!orders.isError && post !== undefined && post.id === orderId) {
-      setOrderStatus(post.status);
-      setLoadFailed(false);
-    } else {
-      setLoadFailed(true);
-    }
+    if (post !== undefined && post.id === orderId) setOrderStatus(post.status);
     setSettled(true);
-  }, [orders, orderId]);
+  }, [orders, orderId, reload]);
 
   useEffect(() => {
     live.current = true;
@@ -206,7 +203,7 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   const detail = orders.orderDetail;
   const post = detail !== undefined && detail.post.id === orderId ? detail.post : undefined;
   const loading = orders.isOrderDetailLoading || !settled;
-  const shown = !loading && !loadFailed ? post : undefined;
+  const shown = !loading ? post : undefined;
   const controls = controlsFor(orderStatus);
   const chef = shown?.chef[0];
   const customer = shown?.customer[0];
@@ -215,19 +212,26 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   if (loading) {
     content = <View style={styles.fill}>{Constans.loading(colors.primary)}</View>;
   } else if (shown !== undefined) {
-    content = Constans.notificationListenerItem(
-      <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
-        <Summary post={shown} />
-        {/* A detail without a chef or a customer leaves that card out. */}
-        {chef !== undefined ? (
-          <PersonCard heading="آشپز : " who="آشپز" person={chef} buttons={controls.chefButtons} />
-        ) : null}
-        {customer !== undefined ? (
-          <PersonCard heading="مشتری : " who="مشتری" person={customer} buttons={controls.customerButtons} />
-        ) : null}
-        <OrderCard post={shown} />
-      </ScrollView>,
+    content = (
+      <>
+        {failure !== undefined ? Constans.failedItem(failure, () => void loadDetail(), { compact: true }) : null}
+        {Constans.notificationListenerItem(
+          <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
+            <Summary post={shown} />
+            {/* A detail without a chef or a customer leaves that card out. */}
+            {chef !== undefined ? (
+              <PersonCard heading="آشپز : " who="آشپز" person={chef} buttons={controls.chefButtons} />
+            ) : null}
+            {customer !== undefined ? (
+              <PersonCard heading="مشتری : " who="مشتری" person={customer} buttons={controls.customerButtons} />
+            ) : null}
+            <OrderCard post={shown} />
+          </ScrollView>,
+        )}
+      </>
     );
+  } else if (failure !== undefined) {
+    content = Constans.failedItem(failure, () => void loadDetail());
   } else {
     content = (
       <View style={styles.fill}>

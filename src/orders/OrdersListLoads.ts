@@ -1,14 +1,21 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { find } from '../core/registry';
+import { Constans } from '../core/ui/Constans';
+import { toastHandle } from '../core/ui/toast';
 import { OrderFunction } from './OrderFunction';
 import type { OrderModelPost } from './OrderModel';
 
-/** The reply the orders list shows, and the status it was asked for. */
+/** The last reply read for the orders list, and the status it was asked for. */
 export interface ShownOrders {
   readonly status: number;
-  /** Empty after an error reply or a failed load: the list then offers a reload. */
   readonly orders: readonly OrderModelPost[];
+}
+
+/** The last load, when it failed: the status it asked for and what to tell the courier. */
+export interface FailedOrders {
+  readonly status: number;
+  readonly messages: readonly string[];
 }
 
 /**
@@ -22,9 +29,10 @@ export class OrdersListLoads {
   /** The load started last is still running. */
   pending = false;
   shown: ShownOrders | undefined = undefined;
+  failure: FailedOrders | undefined = undefined;
 
   constructor() {
-    makeObservable<OrdersListLoads>(this, { pending: observable, shown: observableRef });
+    makeObservable<OrdersListLoads>(this, { pending: observable, shown: observableRef, failure: observableRef });
   }
 
   async load(pageName: string, status: number): Promise<void> {
@@ -33,8 +41,17 @@ export class OrdersListLoads {
     const orders = find(OrderFunction);
     await orders.getOrdersList(pageName, status);
     if (request !== this.latest) return;
-    const list = orders.isError ? undefined : orders.orderList;
-    this.shown = { status, orders: list?.post ?? [] };
+    if (orders.isError || orders.orderList === undefined) {
+      // The orders of this status already on screen stay there; the failure is told in a toast.
+      const messages = [...orders.messages];
+      this.failure = { status, messages };
+      if (this.shown?.status === status && this.shown.orders.length > 0 && messages[0] !== undefined) {
+        Constans.showToast(toastHandle, messages[0], true);
+      }
+    } else {
+      this.shown = { status, orders: orders.orderList.post };
+      this.failure = undefined;
+    }
     this.pending = false;
   }
 
@@ -43,6 +60,7 @@ export class OrdersListLoads {
     this.latest++;
     this.pending = false;
     this.shown = undefined;
+    this.failure = undefined;
   }
 }
 

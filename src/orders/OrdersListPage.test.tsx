@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { freshControllers } from '../../test/controllers';
 import { navigationRef } from '../core/navigation';
 import { colors } from '../core/ui/theme';
+import { toastHandle } from '../core/ui/toast';
 import { renderOrderScreens } from './renderOrderScreens';
 import { Answer, envelope, held, listedOrder, refusal, ScriptedOrdersServer } from './ScriptedOrdersServer';
 
@@ -118,12 +119,12 @@ test('an empty list shows the empty text, and pulling it down loads the segment 
   expect(screen.getByText('1040')).toBeTruthy();
 });
 
-test.each<[string, Answer]>([
-  ['an error reply', { body: refusal('دسترسی ندارید') }],
-  ['a reply status of 500', { status: 500, body: {} }],
-  ['no reply at all', 'no-reply'],
-  ['an unreadable reply', { body: envelope([{ id: 1 }]) }],
-])('after %s the list of another segment is not shown, and pulling down reloads', async (_, failure) => {
+test.each<[string, Answer, string]>([
+  ['an error reply', { body: refusal('دسترسی ندارید') }, 'دسترسی ندارید'],
+  ['a reply status of 500', { status: 500, body: {} }, 'خطا در برقراری ارتباط با سرور'],
+  ['no reply at all', 'no-reply', 'خطا در برقراری ارتباط با سرور'],
+  ['an unreadable reply', { body: envelope([{ id: 1 }]) }, 'خطا در برقراری ارتباط با سرور'],
+])('after %s another segment shows its failure, not the list before; retry and pulling down reload', async (_, failure, message) => {
   server.on('orders', byStatus);
   renderOrderScreens('OrdersListPage');
   await settle();
@@ -132,11 +133,28 @@ test.each<[string, Answer]>([
   fireEvent.press(segment('تحویل از آشپز'));
   await settle();
   expect(cards()).toHaveLength(0);
-  expect(screen.getByText('موردی یافت نشد')).toBeTruthy();
+  expect(screen.queryByText('موردی یافت نشد')).toBeNull();
+  expect(screen.getByTestId('failed-state')).toHaveTextContent(new RegExp(message));
+  fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+  await settle();
+  expect(server.callsTo('orders')).toHaveLength(3);
+  expect(screen.getByTestId('failed-state')).toBeTruthy();
   server.on('orders', byStatus);
-  act(() => screen.getByTestId('orders-empty').props.refreshControl.props.onRefresh());
+  act(() => screen.getByTestId('orders-failed').props.refreshControl.props.onRefresh());
   await settle();
   expect(screen.getByText('1030')).toBeTruthy();
+});
+
+test('a failed pull to refresh keeps the orders on screen and says so', async () => {
+  server.on('orders', byStatus);
+  renderOrderScreens('OrdersListPage');
+  await settle();
+  server.on('orders', () => ({ status: 500, body: {} }));
+  act(() => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(screen.getByText('1020')).toBeTruthy();
+  expect(screen.getByTestId('retry-strip')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
+  expect(toastHandle.current()).toMatchObject({ message: 'خطا در برقراری ارتباط با سرور', isError: true });
 });
 
 test.each([

@@ -75,8 +75,11 @@ export const OrdersListPage = observer(function OrdersListPage() {
   // The indicator goes away at once; the placeholders show while the load runs.
   const refresh = () => void ordersListLoads.load(PAGE_NAME, selectedStatus);
 
-  const { pending, shown } = ordersListLoads;
-  const listStatus = shown?.status ?? selectedStatus;
+  const { pending, shown, failure } = ordersListLoads;
+  // Never another segment's orders in place of this one's.
+  const held = shown?.status === selectedStatus ? shown : undefined;
+  const failed = failure?.status === selectedStatus ? failure : undefined;
+  const listStatus = held?.status ?? selectedStatus;
   const renderOrder: ListRenderItem<OrderModelPost> = useCallback(
     ({ item }) => OrdersConstans.orderListItem(item, listStatus),
     [listStatus],
@@ -86,7 +89,7 @@ export const OrdersListPage = observer(function OrdersListPage() {
   );
 
   let area;
-  if (pending || shown === undefined) {
+  if (pending || (held === undefined && failed === undefined)) {
     area = (
       <FlatList
         data={PLACEHOLDERS}
@@ -98,21 +101,32 @@ export const OrdersListPage = observer(function OrdersListPage() {
         testID="orders-loading"
       />
     );
-  } else if (shown.orders.length > 0) {
+  } else if (held !== undefined && held.orders.length > 0) {
+    area = (
+      <>
+        {failed !== undefined ? Constans.failedItem(failed.messages, refresh, { compact: true }) : null}
+        {Constans.notificationListenerItem(
+          <FlatList
+            data={held.orders}
+            keyExtractor={(order) => String(order.id)}
+            renderItem={renderOrder}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            // Only the cards near the screen are mounted, however long the list.
+            initialNumToRender={4}
+            maxToRenderPerBatch={4}
+            windowSize={5}
+            testID="orders-list"
+          />,
+        )}
+      </>
+    );
+  } else if (failed !== undefined) {
     area = Constans.notificationListenerItem(
-      <FlatList
-        data={shown.orders}
-        keyExtractor={(order) => String(order.id)}
-        renderItem={renderOrder}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        // Only the cards near the screen are mounted, however long the list.
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        testID="orders-list"
-      />,
+      <ScrollView refreshControl={refreshControl} alwaysBounceVertical contentContainerStyle={styles.failed} testID="orders-failed">
+        {Constans.failedItem(failed.messages, refresh)}
+      </ScrollView>,
     );
   } else {
     area = Constans.notificationListenerItem(
@@ -157,4 +171,5 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   empty: { flexGrow: 1, paddingTop: 300 },
   noItem: { height: 40 },
+  failed: { flexGrow: 1 },
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { find } from '../core/registry';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
+import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { LoginFunction } from '../signin/LoginFunction';
 import { HtmlView } from './HtmlView';
 
@@ -13,23 +14,38 @@ const INSET = 16;
 export const RulesPage = observer(function RulesPage() {
   const [login] = useState(() => find(LoginFunction));
 
+  // Rules read before, here or on an earlier visit, stay when a later load fails.
+  const { failure, reload } = useScreenLoad(login, () => login.getRulesData(), () => login.rulesText !== '');
+
   // Before the first paint, so the first frame already shows the spinner.
   useLayoutEffect(() => {
-    void login.getRulesData();
-  }, [login]);
+    void reload();
+  }, [reload]);
+
+  let body;
+  if (login.isRulesLoading) {
+    body = Constans.loading(colors.primary);
+  } else if (login.rulesText !== '') {
+    body = (
+      <>
+        {failure !== undefined ? Constans.failedItem(failure, () => void reload(), { compact: true }) : null}
+        {Constans.notificationListenerItem(
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <HtmlView html={login.rulesText} horizontalInset={2 * INSET} />
+          </ScrollView>,
+        )}
+      </>
+    );
+  } else if (failure !== undefined) {
+    body = Constans.failedItem(failure, () => void reload());
+  } else {
+    body = Constans.noItem();
+  }
 
   return (
     <View style={styles.screen}>
       {Constans.appBarItem('قوانین و مقررات')}
-      {login.isRulesLoading ? (
-        Constans.loading(colors.primary)
-      ) : (
-        Constans.notificationListenerItem(
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            <HtmlView html={login.rulesText} horizontalInset={2 * INSET} />
-          </ScrollView>,
-        )
-      )}
+      {body}
     </View>
   );
 });

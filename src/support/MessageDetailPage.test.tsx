@@ -82,16 +82,22 @@ test.each([
 });
 
 test.each([
-  ['another ticket read before', ticketFixture({ id: 1, title: 'تیکت دیگر' })],
-  ['this ticket read on an earlier visit', ticketFixture({ id: 2, title: 'تیکت دیگر' })],
-  ['nothing read before', undefined],
-])('a failed load with %s shows "موردی یافت نشد" and no ticket', async (_, earlier) => {
+  ['another ticket read before', ticketFixture({ id: 1, title: 'تیکت دیگر' }), false],
+  ['nothing read before', undefined, false],
+  ['this ticket read on an earlier visit', ticketFixture({ id: 2, title: 'تیکت قبلی' }), true],
+])('a failed load with %s: the failure with its retry, and only this ticket kept', async (_, earlier, kept) => {
   const { finish } = await openDetail(2, undefined, earlier);
-  expect(screen.queryByText('تیکت دیگر')).toBeNull();
   await finish();
-  expect(screen.getByText('موردی یافت نشد')).toBeOnTheScreen();
+  expect(screen.queryByText('موردی یافت نشد')).toBeNull();
   expect(screen.queryByText('تیکت دیگر')).toBeNull();
-  expect(screen.queryByText(/شماره تیکت/)).toBeNull();
+  expect(screen.getByText('خطا در برقراری ارتباط با سرور')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeOnTheScreen();
+  if (kept) {
+    expect(screen.getByText('تیکت قبلی')).toBeOnTheScreen();
+    expect(screen.getByText('شماره تیکت: 2')).toBeOnTheScreen();
+  } else {
+    expect(screen.queryByText(/شماره تیکت/)).toBeNull();
+  }
 });
 
 test('the header arrow goes back and fetches the list again; the system back does not', async () => {

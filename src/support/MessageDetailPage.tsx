@@ -9,6 +9,7 @@ import { AppText } from '../core/ui/AppText';
 import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
+import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { ContactFunction } from './ContactFunction';
 import { MessageListConstans } from './MessageListConstans';
 import { MessageModelPost } from './MessageModel';
@@ -43,18 +44,17 @@ export const MessageDetailPage = observer(function MessageDetailPage({ route }: 
   const [contact] = useState(() => find(ContactFunction));
   const tikId = route.params?.tikId;
   const valid = Number.isInteger(tikId);
-  // What the controller held before this screen asked: a successful read always makes a new record.
-  const [before] = useState(() => contact.messageDetail);
+  // The ticket this screen opened, read now or on an earlier visit: never another ticket.
+  const held = () => valid && contact.messageDetail?.id === tikId;
+  const { failure, reload } = useScreenLoad(contact, () => contact.showMessage(tikId), held);
 
   // Before paint, so the first frame already shows the spinner.
   useLayoutEffect(() => {
-    if (valid) void contact.showMessage(tikId);
-  }, [contact, tikId, valid]);
+    if (valid) void reload();
+  }, [reload, valid]);
 
   const loading = valid && contact.isMessageDetailLoading;
-  // Only the ticket this screen opened: never an older record, nor one left by a failed load.
-  const detail = contact.messageDetail;
-  const ticket = !loading && detail !== undefined && detail !== before && detail.id === tikId ? detail : undefined;
+  const ticket = !loading && held() ? contact.messageDetail : undefined;
 
   const backToList = () => {
     goBack();
@@ -66,15 +66,22 @@ export const MessageDetailPage = observer(function MessageDetailPage({ route }: 
   if (loading) {
     body = Constans.loading(colors.primary);
   } else if (ticket) {
-    body = Constans.notificationListenerItem(
-      <ScrollView contentContainerStyle={styles.content}>
-        <AppText bold size={18}>
-          {ticket.title}
-        </AppText>
-        <AppText style={styles.paragraph}>{ticket.message}</AppText>
-        <Answer ticket={ticket} />
-      </ScrollView>,
+    body = (
+      <>
+        {failure !== undefined ? Constans.failedItem(failure, () => void reload(), { compact: true }) : null}
+        {Constans.notificationListenerItem(
+          <ScrollView contentContainerStyle={styles.content}>
+            <AppText bold size={18}>
+              {ticket.title}
+            </AppText>
+            <AppText style={styles.paragraph}>{ticket.message}</AppText>
+            <Answer ticket={ticket} />
+          </ScrollView>,
+        )}
+      </>
     );
+  } else if (failure !== undefined) {
+    body = Constans.failedItem(failure, () => void reload());
   } else {
     body = Constans.noItem();
   }

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { find } from '../core/registry';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
+import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { ContactFunction } from './ContactFunction';
 import { MessageListConstans } from './MessageListConstans';
 
@@ -13,10 +14,17 @@ const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5];
 export const MessagesListPage = observer(function MessagesListPage() {
   const [contact] = useState(() => find(ContactFunction));
 
+  // A list read before, here or on an earlier visit, stays when a later load fails.
+  const { failure, reload } = useScreenLoad(contact, () => contact.getMessageList(), () => contact.messageList.length > 0);
+
   // Before paint, so the first frame already shows the placeholders.
   useLayoutEffect(() => {
-    void contact.getMessageList();
-  }, [contact]);
+    void reload();
+  }, [reload]);
+
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={() => void reload()} colors={[colors.primary]} tintColor={colors.primary} />
+  );
 
   let body;
   if (contact.isMessageListLoading) {
@@ -28,14 +36,22 @@ export const MessagesListPage = observer(function MessagesListPage() {
       </ScrollView>
     );
   } else if (contact.messageList.length > 0) {
-    body = Constans.notificationListenerItem(
-      <FlatList
-        data={contact.messageList}
-        keyExtractor={(post, i) => `${post.id}-${i}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => MessageListConstans.messagesListItem(item)}
-      />,
+    body = (
+      <>
+        {failure !== undefined ? Constans.failedItem(failure, () => void reload(), { compact: true }) : null}
+        {Constans.notificationListenerItem(
+          <FlatList
+            data={contact.messageList}
+            keyExtractor={(post, i) => `${post.id}-${i}`}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            renderItem={({ item }) => MessageListConstans.messagesListItem(item)}
+          />,
+        )}
+      </>
     );
+  } else if (failure !== undefined) {
+    body = Constans.failedItem(failure, () => void reload());
   } else {
     body = Constans.noItem();
   }

@@ -118,6 +118,7 @@ function NetworkImage({ radius, address, margin }: { radius: number; address: st
 /** The shared screen pieces: every screen builds its headers, buttons, fields and toasts here. */
 export class Constans {
   static readonly emptyListText = 'موردی یافت نشد';
+  static readonly retryText = 'تلاش دوباره';
 
   /** Scrolling past the ends of the child shows no overscroll glow. */
   // Only Android draws a glow; iOS keeps its bounce, which its pull to refresh needs.
@@ -129,6 +130,29 @@ export class Constans {
     return (
       <View style={styles.centre}>
         <AppText align="center">{Constans.emptyListText}</AppText>
+      </View>
+    );
+  }
+
+  /**
+   * A load that failed: its message and a way to try again. In place of the data when there is
+   * none to show (`compact` false), or as a strip above the data the screen kept.
+   */
+  static failedItem(messages: readonly string[], onRetry: () => void, { compact = false } = {}): ReactElement {
+    return (
+      <View style={compact ? styles.failedStrip : styles.failed} testID={compact ? 'retry-strip' : 'failed-state'}>
+        <AppText color={colors.red} align="center" accessibilityRole="alert" style={compact ? styles.failedStripText : undefined}>
+          {messages[0] ?? ''}
+        </AppText>
+        {Constans.buttonWidget(
+          colors.primary,
+          6,
+          onRetry,
+          <AppText color={colors.white} bold align="center" size={compact ? 12 : 14}>
+            {Constans.retryText}
+          </AppText>,
+          { accessibilityLabel: Constans.retryText, width: compact ? 110 : 160, height: compact ? 34 : 44 },
+        )}
       </View>
     );
   }
@@ -293,6 +317,18 @@ export class Constans {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
+  failedStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
+  failedStripText: { flex: 1 },
   appBarColumn: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   appBarRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { width: 30, height: 30 },
