@@ -50,7 +50,6 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
-    withoutRtlLayout,
     ['expo-splash-screen', { backgroundColor: primary, image: './assets/images/splash-icon.png', imageWidth: 160 }],
     // Embedded, so the first frame has the font without loading it; App.tsx names the same files.
     [
@@ -80,4 +79,4 @@ const config: ExpoConfig = {
   extra: { buildNumber: version.buildNumber, versionName: version.versionName },
 };
 
-export default config;
+export default withoutRtlLayout(config);
