@@ -4,7 +4,6 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StatusBar, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { followHistory, navigationRef, RouteParams } from './src/core/navigation';
@@ -55,8 +54,7 @@ export function App() {
   if (!ready || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+    <SafeAreaProvider>
         <StatusBar barStyle="light-content" backgroundColor={colors.black} />
         {/* Edge-to-edge Android ignores the bar's own colour: the app paints the area black. */}
         <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.black }}>
@@ -88,8 +86,7 @@ export function App() {
         </NavigationContainer>
         </SafeAreaView>
         <ToastHost />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
 

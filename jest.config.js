@@ -4,11 +4,10 @@ const app = {
   preset: 'jest-expo',
   testEnvironment: './test/jest-env.js',
   resolver: 'react-native-worklets/jest/resolver.js',
-  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./test/setup.ts'],
   roots: ['<rootDir>/src', '<rootDir>/test'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@react-native-firebase/.*|vazirmatn|react-native-copilot|react-native-confirmation-code-field|react-native-render-html|lossless-json)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@react-native-firebase/.*|vazirmatn|react-native-copilot|react-native-confirmation-code-field|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|lossless-json)',
   ],
   cacheDirectory: '<rootDir>/.jest-cache',
   globalSetup: './test/globalSetup.js',

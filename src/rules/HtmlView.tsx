@@ -1,54 +1,182 @@
-import { memo } from 'react';
-import { useWindowDimensions } from 'react-native';
-import RenderHTML, { MixedStyleDeclaration } from 'react-native-render-html';
+import { Image } from 'expo-image';
+import { memo, ReactNode, useMemo, useState } from 'react';
+import { StyleSheet, Text, TextStyle, View } from 'react-native';
 
 import { Constans } from '../core/ui/Constans';
 import { colors, fonts } from '../core/ui/theme';
+import { BlockTag, HtmlNode, parseHtml } from './parseHtml';
 
 const FONT_SIZE = 14;
 
-// The rtl direction also mirrors rows, so list markers already sit on the right; the library's
-// own rtl switch would mirror them back.
-const baseStyle: MixedStyleDeclaration = {
-  color: colors.black,
-  fontFamily: fonts.regular,
-  fontSize: FONT_SIZE,
-  lineHeight: FONT_SIZE * 1.5,
-  direction: 'rtl',
-  textAlign: 'right',
-};
+const headingSizes: Partial<Record<BlockTag, number>> = { h1: 20, h2: 18, h3: 16, h4: 15, h5: 14, h6: 14 };
 
-const tagsStyles: Record<string, MixedStyleDeclaration> = {
-  b: { fontFamily: fonts.bold },
-  strong: { fontFamily: fonts.bold },
-  h1: { fontFamily: fonts.bold },
-  h2: { fontFamily: fonts.bold },
-  h3: { fontFamily: fonts.bold },
-  a: { color: colors.primary },
-};
+// Only the collapsible whitespace of HTML: a no-break space or a zero-width non-joiner is text.
+const SPACES = /[ \t\n\r\f]+/g;
 
-// The HTML is drawn with native views: nothing in it runs, and these elements are dropped whole
-// rather than shown as text or loaded.
-const ignoredDomTags = ['script', 'noscript', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'];
+const isInline = (node: HtmlNode) => node.kind === 'text' || node.kind === 'br' || node.kind === 'inline';
 
-const systemFonts = [fonts.regular, fonts.bold];
+function textOf(node: HtmlNode): string {
+  if (node.kind === 'text') return node.text;
+  if (node.kind === 'br') return '\n';
+  if (node.kind === 'img') return node.alt;
+  return node.children.map(textOf).join('');
+}
 
-const renderersProps = {
-  a: { onPress: (_: unknown, href: string) => Constans.launchUrlCustom(href) },
-};
+function Inline({ node }: { node: HtmlNode }): ReactNode {
+  if (node.kind === 'text') return node.text.replace(SPACES, ' ');
+  if (node.kind === 'br') return '\n';
+  if (node.kind === 'img') return node.alt;
+  const children = node.children.map((child, i) => <Inline key={i} node={child} />);
+  if (node.kind === 'block') return children;
+  switch (node.tag) {
+    case 'b':
+      return <Text style={styles.bold}>{children}</Text>;
+    case 'i':
+      return <Text style={styles.italic}>{children}</Text>;
+    case 'u':
+      return <Text style={styles.underline}>{children}</Text>;
+    case 'a': {
+      const href = node.href;
+      if (!href) return <Text>{children}</Text>;
+      // The launcher opens only the schemes it allows; any other address does nothing.
+      return (
+        <Text style={styles.link} accessibilityRole="link" onPress={() => Constans.launchUrlCustom(href)}>
+          {children}
+        </Text>
+      );
+    }
+    default:
+      return <Text>{children}</Text>;
+  }
+}
 
-/** Formatted text from the server, right to left; a link tap opens its address outside the app. */
-export const HtmlView = memo(function HtmlView({ html, horizontalInset = 0 }: { html: string; horizontalInset?: number }) {
-  const { width } = useWindowDimensions();
+/** A line of inline content; markup's own line breaks and indentation at its ends are not text. */
+function Run({ nodes, style }: { nodes: HtmlNode[]; style: TextStyle }) {
+  if (nodes.every((node) => node.kind !== 'br' && textOf(node).replace(SPACES, '') === '')) return null;
+  const last = nodes.length - 1;
   return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={width - horizontalInset}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      systemFonts={systemFonts}
-      ignoredDomTags={ignoredDomTags}
-      renderersProps={renderersProps}
+    <Text style={[styles.text, style]}>
+      {nodes.map((node, i) => {
+        if (node.kind !== 'text') return <Inline key={i} node={node} />;
+        let text = node.text.replace(SPACES, ' ');
+        if (i === 0) text = text.trimStart();
+        if (i === last) text = text.trimEnd();
+        return text;
+      })}
+    </Text>
+  );
+}
+
+function HtmlImage({ src, alt, aspect }: { src: string; alt: string; aspect?: number }) {
+  const [loadedAspect, setLoadedAspect] = useState<number>();
+  return (
+    <Image
+      source={{ uri: src }}
+      accessibilityLabel={alt || undefined}
+      contentFit="contain"
+      style={[styles.image, { aspectRatio: aspect ?? loadedAspect ?? 16 / 9 }]}
+      onLoad={({ source }) => source.width > 0 && source.height > 0 && setLoadedAspect(source.width / source.height)}
     />
   );
+}
+
+function ListItem({ marker, content, style }: { marker: string; content: HtmlNode[]; style: TextStyle }) {
+  // The layout stays left to right: the marker is placed at the right end by hand.
+  return (
+    <View style={styles.listItem}>
+      <Text style={[styles.text, style, styles.marker]}>{marker}</Text>
+      <View style={styles.listBody}>
+        <Blocks nodes={content} style={style} />
+      </View>
+    </View>
+  );
+}
+
+function Block({ node, style }: { node: HtmlNode & { kind: 'block' }; style: TextStyle }) {
+  const size = headingSizes[node.tag];
+  if (size !== undefined) {
+    return (
+      <View style={styles.heading}>
+        <Blocks nodes={node.children} style={{ ...style, fontFamily: fonts.bold, fontSize: size, lineHeight: size * 1.5 }} />
+      </View>
+    );
+  }
+  if (node.tag === 'ul' || node.tag === 'ol') {
+    let n = 0;
+    return (
+      <View style={styles.list}>
+        {node.children.map((child, i) => {
+          if (child.kind === 'block' && child.tag === 'li') {
+            n++;
+            const marker = node.tag === 'ol' ? `${n.toLocaleString('fa-IR')}.` : '•';
+            return <ListItem key={i} marker={marker} content={child.children} style={style} />;
+          }
+          return <Blocks key={i} nodes={[child]} style={style} />;
+        })}
+      </View>
+    );
+  }
+  if (node.tag === 'li') return <ListItem marker="•" content={node.children} style={style} />;
+  return (
+    <View style={node.tag === 'p' ? styles.paragraph : node.tag === 'blockquote' ? styles.quote : undefined}>
+      <Blocks nodes={node.children} style={style} />
+    </View>
+  );
+}
+
+/** Block content: each run of inline nodes becomes one text, blocks and images stack under it. */
+function Blocks({ nodes, style }: { nodes: HtmlNode[]; style: TextStyle }) {
+  const out: ReactNode[] = [];
+  let run: HtmlNode[] = [];
+  const flush = () => {
+    if (run.length) out.push(<Run key={out.length} nodes={run} style={style} />);
+    run = [];
+  };
+  for (const node of nodes) {
+    if (isInline(node)) {
+      run.push(node);
+      continue;
+    }
+    flush();
+    if (node.kind === 'img') out.push(<HtmlImage key={out.length} src={node.src} alt={node.alt} aspect={node.aspect} />);
+    else if (node.kind === 'block') out.push(<Block key={out.length} node={node} style={style} />);
+  }
+  flush();
+  return <>{out}</>;
+}
+
+/**
+ * Formatted text from the server, right to left, drawn with native views: nothing in it runs,
+ * and a link tap opens its address outside the app.
+ */
+export const HtmlView = memo(function HtmlView({ html }: { html: string }) {
+  const nodes = useMemo(() => parseHtml(html), [html]);
+  return (
+    <View>
+      <Blocks nodes={nodes} style={{}} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  text: {
+    color: colors.black,
+    fontFamily: fonts.regular,
+    fontSize: FONT_SIZE,
+    lineHeight: FONT_SIZE * 1.5,
+    writingDirection: 'rtl',
+    textAlign: 'right',
+  },
+  bold: { fontFamily: fonts.bold },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  link: { color: colors.primary },
+  paragraph: { marginBottom: 8 },
+  heading: { marginTop: 4, marginBottom: 8 },
+  quote: { marginBottom: 8, paddingRight: 12, borderRightWidth: 3, borderRightColor: colors.primary },
+  list: { marginBottom: 8 },
+  listItem: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
+  marker: { minWidth: 18, marginLeft: 6 },
+  listBody: { flex: 1 },
+  image: { width: '100%', marginBottom: 8 },
 });

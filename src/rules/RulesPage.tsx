@@ -31,7 +31,7 @@ export const RulesPage = observer(function RulesPage() {
         {failure !== undefined ? Constans.failedItem(failure, () => void reload(), { compact: true }) : null}
         {Constans.notificationListenerItem(
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            <HtmlView html={login.rulesText} horizontalInset={2 * INSET} />
+            <HtmlView html={login.rulesText} />
           </ScrollView>,
         )}
       </>

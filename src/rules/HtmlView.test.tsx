@@ -1,0 +1,116 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setServerUrlForTests, serverUrl } from '../core/server/config';
+import { openExternal } from '../core/platform/urlLauncher';
+import { HtmlView } from './HtmlView';
+import { HtmlNode, MAX_NESTING, parseHtml } from './parseHtml';
+
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+
+const configured = serverUrl;
+afterEach(() => {
+  setServerUrlForTests(configured);
+  jest.mocked(openExternal).mockClear();
+});
+
+function depthOf(nodes: HtmlNode[]): number {
+  let deepest = 0;
+  for (const node of nodes) {
+    if (node.kind === 'block' || node.kind === 'inline') deepest = Math.max(deepest, 1 + depthOf(node.children));
+  }
+  return deepest;
+}
+
+const allText = () => JSON.stringify(screen.toJSON());
+
+describe('what the rules are drawn with', () => {
+  test('headings, paragraphs, lists, emphasis and line breaks, entities decoded, markup spaces dropped', () => {
+    render(
+      <HtmlView
+        html={`<h2>قوانین</h2>
+        <p>\n  بند <b>مهم</b> و <em>کج</em> &amp; <strong>پر&zwnj;رنگ</strong><br>سطر دوم\n</p>
+        <ul><li>اول</li><li>دوم</li></ul><ol><li>یک</li><li>دو</li></ol>`}
+      />,
+    );
+    expect(screen.getByText('قوانین')).toBeOnTheScreen();
+    expect(screen.getByText('بند مهم و کج & پر\u200cرنگ\nسطر دوم')).toBeOnTheScreen();
+    expect(screen.getByText('مهم')).toHaveStyle({ fontFamily: 'IRANSans-Bold' });
+    expect(screen.getByText('کج')).toHaveStyle({ fontStyle: 'italic' });
+    expect(screen.getAllByText('•')).toHaveLength(2);
+    expect(screen.getByText('۱.')).toBeOnTheScreen();
+    expect(screen.getByText('۲.')).toBeOnTheScreen();
+    expect(screen.getByText('دو')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a web address', 'https://example.com/rules', true],
+    ['a phone number', 'tel:02112345678', true],
+    ['a script', 'javascript:alert(1)', false],
+    ['a script in capitals with spaces', '  JAVASCRIPT:alert(1)', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+  ])('a link to %s opens only if the launcher allows it', (_, href, opens) => {
+    render(<HtmlView html={`<p><a href="${href}" onclick="window.ran = true">پیوند</a></p>`} />);
+    fireEvent.press(screen.getByText('پیوند'));
+    if (opens) expect(openExternal).toHaveBeenCalledWith(href.trim());
+    else expect(openExternal).not.toHaveBeenCalled();
+    expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
+  });
+
+  test('scripts, styles, frames and forms are dropped with all they hold', () => {
+    render(
+      <HtmlView
+        html={
+          '<p>پیدا</p><script>document.write("اجرا")</script><style>p{color:red}</style>' +
+          '<iframe src="https://example.com">قاب</iframe><form><input value="ورودی"><button>دکمه</button><p>فرم</p></form>' +
+          '<div onmouseover="alert(1)" style="display:none">دیده</div>'
+        }
+      />,
+    );
+    expect(screen.getByText('پیدا')).toBeOnTheScreen();
+    expect(screen.getByText('دیده')).toBeOnTheScreen();
+    expect(allText()).not.toMatch(/اجرا|color:red|قاب|ورودی|دکمه|فرم|alert/);
+  });
+});
+
+describe('images', () => {
+  test.each([
+    ['over https', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['from the configured server over http', 'http://127.0.0.1:8123/media/a.png', 'http://127.0.0.1:8123/media/a.png'],
+    ['by a path on the configured server', '/media/a.png', 'http://127.0.0.1:8123/media/a.png'],
+    ['over http from another host', 'http://tracker.example.com/a.png', undefined],
+    ['from another port of the same host', 'http://127.0.0.1:9999/a.png', undefined],
+    ['as data', 'data:image/png;base64,iVBORw0KGgo=', undefined],
+    ['from a file', 'file:///etc/passwd', undefined],
+  ])('%s', (_, src, loaded) => {
+    setServerUrlForTests('http://127.0.0.1:8123/');
+    const nodes = parseHtml(`<p><img src="${src}" alt="نقشه" width="200" height="100"></p>`);
+    const images = JSON.stringify(nodes).match(/"src":"[^"]*"/g) ?? [];
+    expect(images).toEqual(loaded ? [`"src":"${loaded}"`] : []);
+  });
+
+  test('an allowed image is drawn with its address, its label and its proportions', () => {
+    render(<HtmlView html={'<p>نقشه:</p><img src="https://cdn.example.com/map.png" alt="نقشه محدوده" width="300" height="150">'} />);
+    const image = screen.getByLabelText('نقشه محدوده');
+    expect(image).toHaveStyle({ aspectRatio: 2 });
+    expect(JSON.stringify(image.props.source)).toContain('https://cdn.example.com/map.png');
+  });
+});
+
+describe('nesting', () => {
+  test.each([
+    ['closed', (n: number) => '<div><b>'.repeat(n) + 'ته' + '</b></div>'.repeat(n)],
+    ['never closed', (n: number) => '<div><span>'.repeat(n) + 'ته'],
+    ['in lists', (n: number) => '<ul><li>'.repeat(n) + 'ته' + '</li></ul>'.repeat(n)],
+  ])('5,000 levels %s are flattened: the text is drawn, the tree stays shallow', (_, html) => {
+    const nodes = parseHtml(html(5000));
+    expect(depthOf(nodes)).toBe(MAX_NESTING);
+    render(<HtmlView html={html(5000)} />);
+    expect(screen.getByText('ته')).toBeOnTheScreen();
+  });
+
+  test('text after a flattened part keeps its place and its form', () => {
+    render(<HtmlView html={`${'<div>'.repeat(100)}عمیق${'</div>'.repeat(100)}<p><b>بعدی</b></p>`} />);
+    expect(screen.getByText('عمیق')).toBeOnTheScreen();
+    expect(screen.getByText('بعدی')).toHaveStyle({ fontFamily: 'IRANSans-Bold' });
+  });
+});
