@@ -36,6 +36,7 @@ describe('resolveServerUrl', () => {
     ['an empty variable counts as none', { configured: '', platform: 'web', development: false, pageUrl: 'https://courier.example.com/a/b' }, 'https://courier.example.com/'],
     ['a development build on iOS talks to the local server', { configured: undefined, platform: 'ios', development: true }, 'http://127.0.0.1:8080/'],
     ['a development build on Android reaches the host through the emulator alias', { configured: undefined, platform: 'android', development: true }, 'http://10.0.2.2:8080/'],
+    ['a browser page from the development server talks to the local server', { configured: undefined, platform: 'web', development: true, pageUrl: 'http://localhost:8081/' }, 'http://127.0.0.1:8080/'],
     ['a development build accepts a LAN address', { configured: 'http://192.168.0.7:8080/', platform: 'android', development: true }, 'http://192.168.0.7:8080/'],
   ])('%s', (_name, facts, expected) => {
     expect(resolveServerUrl(facts)).toBe(expected);

@@ -40,18 +40,19 @@ export interface BuildFacts {
 }
 
 /**
- * The server a build talks to: the configured address; without one, a browser build talks to the
- * origin that served it, and a development build to the local server (the Android emulator sees
- * its host as 10.0.2.2). A release build without an address is refused by the bundler already.
+ * The server a build talks to: the configured address; without one, a development build talks to
+ * the local server (the Android emulator sees its host as 10.0.2.2; a browser page comes from the
+ * bundler's own server, which has no API), and a built web app to the origin that served it. A
+ * release build for a phone without an address is refused by the bundler already.
  */
 export function resolveServerUrl(facts: BuildFacts): string {
   const { configured, platform, development } = facts;
   if (configured) return checkServerUrl(configured, development);
-  if (platform === 'web' && facts.pageUrl) return checkServerUrl(new URL('/', facts.pageUrl).href, development);
   if (development) {
     const host = platform === 'android' ? '10.0.2.2' : '127.0.0.1';
     return checkServerUrl(`http://${host}:${LOCAL_SERVER_PORT}/`, true);
   }
+  if (platform === 'web' && facts.pageUrl) return checkServerUrl(new URL('/', facts.pageUrl).href, false);
   throw new Error('EXPO_PUBLIC_SERVER_URL is not set: a release build needs the server address');
 }
 
