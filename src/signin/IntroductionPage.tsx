@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
   runOnJS,
@@ -46,6 +46,7 @@ function toLogin() {
 export const IntroductionPage = observer(function IntroductionPage() {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
+  const [gliding, setGliding] = useState(false);
   const pager = useAnimatedRef<Animated.ScrollView>();
   const offset = useSharedValue(0);
   const target = useSharedValue(0);
@@ -66,10 +67,14 @@ export const IntroductionPage = observer(function IntroductionPage() {
 
   const goTo = (next: number) => {
     setPage(next);
+    setGliding(true);
     target.value = offset.value;
     animating.value = true;
-    target.value = withTiming(next * width, { duration: PAGE_CHANGE_MS, easing: Easing.out(Easing.circle) }, () => {
+    target.value = withTiming(next * width, { duration: PAGE_CHANGE_MS, easing: Easing.out(Easing.circle) }, (done) => {
+      // A glide cut short by the next tap leaves the scroll to the next one.
+      if (!done) return;
       animating.value = false;
+      runOnJS(setGliding)(false);
     });
   };
 
@@ -89,7 +94,8 @@ export const IntroductionPage = observer(function IntroductionPage() {
       <Animated.ScrollView
         ref={pager}
         horizontal
-        pagingEnabled
+        // Browsers snap every step of the glide to a page while paging is on.
+        pagingEnabled={!(gliding && Platform.OS === 'web')}
         bounces
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
