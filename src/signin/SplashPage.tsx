@@ -20,6 +20,11 @@ const NO_PUSH_TOKEN = 'catchFireBase';
 const UPDATE_CHECK_DELAY_MS = 2000;
 const OTHER_DEVICE = 'current device is not android or ios';
 
+const splashTexts = {
+  retired: 'این نسخه از اپلیکیشن دیگر قابل استفاده نیست. برای ادامه کار، نسخه جدید را از نشانی زیر دریافت و نصب کنید.',
+  downloadLink: 'نشانی دریافت نسخه جدید',
+} as const;
+
 /** A build number as a whole number, or undefined when the text is not one. */
 function wholeNumber(text: string): bigint | undefined {
   const trimmed = text.trim();
@@ -41,6 +46,8 @@ export const SplashPage = observer(function SplashPage() {
   const [controller] = useState(() => find(Controller));
   const [login] = useState(() => find(LoginFunction));
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A required update refused where the app cannot end itself: the sheet says this version is done.
+  const [retired, setRetired] = useState(false);
   // Set once the splash has been replaced: a check still under way then opens nothing.
   const left = useRef(false);
   const continuing = useRef(false);
@@ -123,7 +130,7 @@ export const SplashPage = observer(function SplashPage() {
   const onSecondButton = () => {
     if (login.updateRequired) {
       // Where an app may not end itself (iOS, browsers) the sheet stays: this version is not to be used.
-      exitProcess(1);
+      if (!exitProcess(1)) setRetired(true);
       return;
     }
     if (continuing.current) return;
@@ -176,6 +183,22 @@ export const SplashPage = observer(function SplashPage() {
                 <AppText size={16} bold align="center">
                   نسخه جدیدی از اپلیکیشن در دسترس است
                 </AppText>
+                {retired ? (
+                  <View style={styles.retired} testID="update-retired">
+                    <AppText align="center">{splashTexts.retired}</AppText>
+                    {login.downloadLink !== '' ? (
+                      <Pressable
+                        onPress={() => Constans.launchUrlCustom(login.downloadLink)}
+                        accessibilityRole="link"
+                        accessibilityLabel={splashTexts.downloadLink}
+                      >
+                        <AppText color={colors.primary} align="center" style={styles.link}>
+                          {login.downloadLink}
+                        </AppText>
+                      </Pressable>
+                    ) : null}
+                  </View>
+                ) : null}
                 <View style={styles.sheetButtons}>
                   <View style={styles.sheetButton}>
                     {Constans.buttonWidget(
@@ -188,17 +211,19 @@ export const SplashPage = observer(function SplashPage() {
                       { accessibilityLabel: 'بروزرسانی' },
                     )}
                   </View>
-                  <View style={styles.sheetButton}>
-                    {Constans.buttonWidget(
-                      colors.grey,
-                      10,
-                      onSecondButton,
-                      <AppText color={colors.black} bold align="center">
-                        {login.updateRequired ? 'بستن' : 'ادامه'}
-                      </AppText>,
-                      { accessibilityLabel: login.updateRequired ? 'بستن' : 'ادامه' },
-                    )}
-                  </View>
+                  {retired ? null : (
+                    <View style={styles.sheetButton}>
+                      {Constans.buttonWidget(
+                        colors.grey,
+                        10,
+                        onSecondButton,
+                        <AppText color={colors.black} bold align="center">
+                          {login.updateRequired ? 'بستن' : 'ادامه'}
+                        </AppText>,
+                        { accessibilityLabel: login.updateRequired ? 'بستن' : 'ادامه' },
+                      )}
+                    </View>
+                  )}
                 </View>
               </ScrollView>,
             )}
@@ -224,4 +249,6 @@ const styles = StyleSheet.create({
   sheetContent: { padding: 20, gap: 20 },
   sheetButtons: { flexDirection: 'row', gap: 12 },
   sheetButton: { flex: 1 },
+  retired: { gap: 8 },
+  link: { textDecorationLine: 'underline' },
 });
