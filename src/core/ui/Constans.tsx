@@ -335,7 +335,8 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12, elevation: 2 },
   buttonContent: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 12 },
-  // The field draws its own focus outline; browsers would add theirs inside it.
+  // The field draws its own focus outline, for keyboards too; browsers would add theirs inside it,
+  // and draw their "auto" ring whatever its width.
   input: {
     flex: 1,
     fontFamily: fonts.regular,
@@ -344,6 +345,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     paddingVertical: 10,
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   suffix: { marginLeft: 8 },
   stars: { width: 180, height: 35, flexDirection: 'row', alignSelf: 'center', justifyContent: 'center' },
