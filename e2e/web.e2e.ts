@@ -1,0 +1,314 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { Journey, runJourney } from './harness';
+import { signInByApi } from './session';
+
+// The web build as a platform of its own: the browser's back and forward, reloads and addresses,
+// a required update where a page cannot close itself, the introduction's glide and focus rings.
+
+const MOBILE = '09120000001';
+const SCREEN_TIMEOUT = 20_000;
+const BACK_HINT = 'برای خروج مجددا کلیک کنید';
+
+const buildNumber: number = JSON.parse(readFileSync(path.join(__dirname, '..', 'app.version.json'), 'utf8')).buildNumber;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
+
+/** The home screen's tour has run before: it would cover the tiles. */
+async function tourSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      window.localStorage.setItem('showCase', '1');
+    } catch {
+      // a page without storage (about:blank)
+    }
+  });
+}
+
+async function onHome(page: Page): Promise<void> {
+  await button(page, 'خروج از حساب').waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+/** The browser's own back and forward buttons. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+async function browserForward(page: Page): Promise<void> {
+  await page.goForward({ waitUntil: 'commit' });
+}
+
+/** Exactly one of the stack's screens is on view: the one named. */
+async function onlyScreen(page: Page, title: string, others: readonly string[]): Promise<void> {
+  await heading(page, title).waitFor({ timeout: SCREEN_TIMEOUT });
+  for (const other of others.filter((o) => o !== title)) {
+    await heading(page, other).waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
+  }
+}
+
+function firstReadyOrder(j: Journey): number {
+  const [row] = j.sql<{ order_number: number }>(
+    `SELECT o.order_number FROM orders o JOIN couriers c ON c.id = o.courier_id
+     WHERE c.mobile = ? AND o.status = 2 ORDER BY o.id LIMIT 1`,
+    MOBILE,
+  );
+  assert.ok(row, 'the demo courier has an order ready at the chef');
+  return row.order_number;
+}
+
+test('back and forward move one screen through sign-in, home, orders, the detail and messages', async () => {
+  await runJourney('web-history', async (j) => {
+    const { page } = j;
+    await tourSeen(page);
+    await j.open();
+    await button(page, 'بعدی').waitFor({ timeout: SCREEN_TIMEOUT });
+    await button(page, 'ورود').click();
+    const login = text(page, 'ورود به اپلیکیشن');
+    await login.waitFor({ timeout: SCREEN_TIMEOUT });
+
+    // The rules sit on top of the mobile number screen: back and forward move between the two.
+    await page.getByLabel('شماره همراه').fill(MOBILE);
+    await page.getByRole('link', { name: 'قوانین و مقررات و حریم خصوصی' }).click();
+    await heading(page, 'قوانین و مقررات').waitFor({ timeout: SCREEN_TIMEOUT });
+    await browserBack(page);
+    await heading(page, 'قوانین و مقررات').waitFor({ state: 'hidden' });
+    await login.waitFor();
+    assert.equal(await page.getByLabel('شماره همراه').inputValue(), MOBILE);
+    await browserForward(page);
+    await heading(page, 'قوانین و مقررات').waitFor();
+    await button(page, 'بازگشت').click();
+    await login.waitFor();
+
+    // The code screen: back returns to the number, forward reopens it for the same number.
+    const since = j.logMark();
+    await page.getByRole('checkbox', { name: 'پذیرش قوانین و مقررات' }).click();
+    await button(page, 'ورود').click();
+    const codeScreen = text(page, `کد ارسال شده به شماره ${MOBILE} را وارد کنید`);
+    await codeScreen.waitFor({ timeout: SCREEN_TIMEOUT });
+    const code = await j.otp(MOBILE, since);
+    await browserBack(page);
+    await codeScreen.waitFor({ state: 'hidden' });
+    await login.waitFor();
+    await browserForward(page);
+    await codeScreen.waitFor();
+    await page.getByLabel('کد تایید').fill(code);
+    await onHome(page);
+
+    // Home replaced the sign-in screens: back only shows the hint, each time.
+    for (let i = 0; i < 2; i++) {
+      await browserBack(page);
+      await text(page, BACK_HINT).first().waitFor();
+      await onHome(page);
+      assert.equal(await codeScreen.count(), 0);
+      assert.equal(await login.count(), 0);
+    }
+    assert.ok(page.url().startsWith(j.url), 'still in the app');
+
+    const screens = ['سفارشات', 'جزئیات سفارش', 'پیام ها'];
+    const orderNumber = firstReadyOrder(j);
+    await button(page, 'سفارشات').click();
+    await onlyScreen(page, 'سفارشات', screens);
+    await button(page, `جزئیات سفارش ${orderNumber}`).click();
+    await onlyScreen(page, 'جزئیات سفارش', screens);
+    await text(page, String(orderNumber)).waitFor({ timeout: SCREEN_TIMEOUT });
+
+    // Leaving the detail by the browser reloads the list, as the app's own arrow does.
+    let mark = j.logMark();
+    await browserBack(page);
+    await onlyScreen(page, 'سفارشات', screens);
+    await j.waitForLog(/^POST \/apicourier\/orders 200 /, mark);
+    await browserBack(page);
+    await onHome(page);
+    await heading(page, 'سفارشات').waitFor({ state: 'hidden' });
+
+    await browserForward(page);
+    await onlyScreen(page, 'سفارشات', screens);
+    mark = j.logMark();
+    await browserForward(page);
+    await onlyScreen(page, 'جزئیات سفارش', screens);
+    await j.waitForLog(/^POST \/apicourier\/orders\/show 200 /, mark);
+    await text(page, String(orderNumber)).waitFor({ timeout: SCREEN_TIMEOUT });
+
+    // The app's arrow moves the browser back too: forward brings the detail again.
+    await button(page, 'بازگشت').click();
+    await onlyScreen(page, 'سفارشات', screens);
+    await browserForward(page);
+    await onlyScreen(page, 'جزئیات سفارش', screens);
+    await browserBack(page);
+    await browserBack(page);
+    await onHome(page);
+
+    const [ticket] = j.sql<{ id: number; title: string }>(
+      `SELECT t.id, t.title FROM tickets t JOIN couriers c ON c.id = t.courier_id
+       WHERE c.mobile = ? AND t.read = 1 ORDER BY t.id LIMIT 1`,
+      MOBILE,
+    );
+    assert.ok(ticket, 'the demo courier has a read ticket');
+    await button(page, 'پیام ها').click();
+    await onlyScreen(page, 'پیام ها', screens);
+    await button(page, ticket.title).click();
+    const ticketLine = text(page, `شماره تیکت: ${ticket.id}`);
+    await ticketLine.waitFor({ timeout: SCREEN_TIMEOUT });
+    await browserBack(page);
+    await ticketLine.waitFor({ state: 'hidden' });
+    await onlyScreen(page, 'پیام ها', screens);
+    await browserBack(page);
+    await onHome(page);
+    await browserForward(page);
+    await onlyScreen(page, 'پیام ها', screens);
+    await button(page, 'بازگشت').click();
+    await onHome(page);
+    await heading(page, 'پیام ها').waitFor({ state: 'hidden' });
+
+    // A screen opened after going back drops what lay ahead.
+    await button(page, 'سفارشات').click();
+    await onlyScreen(page, 'سفارشات', screens);
+    await browserForward(page);
+    await onlyScreen(page, 'سفارشات', screens);
+  });
+});
+
+test('a reload on the detail starts again at the splash with its checks; no address skips them', async () => {
+  await runJourney('web-reload', async (j) => {
+    const { page } = j;
+    await tourSeen(page);
+    await signInByApi(page, j.url, (m) => j.otp(m), MOBILE);
+    await onHome(page);
+    const orderNumber = firstReadyOrder(j);
+    await button(page, 'سفارشات').click();
+    await button(page, `جزئیات سفارش ${orderNumber}`).click();
+    await heading(page, 'جزئیات سفارش').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    let mark = j.logMark();
+    await page.reload();
+    await page.getByLabel('ژیلو تسپار').first().waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    await j.waitForLog(/^GET \/api\/app\/update 200 /, mark);
+    await j.waitForLog(/^POST \/apicourier\/user\/checkLogin 200 /, mark);
+    await onHome(page);
+    assert.equal(await heading(page, 'جزئیات سفارش').count(), 0);
+    // The reloaded home still holds back.
+    await browserBack(page);
+    await text(page, BACK_HINT).first().waitFor();
+    await onHome(page);
+
+    // Signed out, the address of a signed-in screen opens the splash, whose check sends it to the introduction.
+    await page.evaluate(() => window.localStorage.removeItem('token'));
+    mark = j.logMark();
+    await page.goto(`${j.url}OrderDetailPage?orderId=1&selectStatus=2`);
+    await button(page, 'بعدی').waitFor({ timeout: SCREEN_TIMEOUT });
+    await j.waitForLog(/^POST \/apicourier\/user\/checkLogin 200 /, mark);
+    assert.equal(await heading(page, 'جزئیات سفارش').count(), 0);
+    assert.equal(await button(page, 'خروج از حساب').count(), 0);
+  });
+});
+
+test('a required update on web: "بستن" says this version is done, with the download link, and nothing behind opens', async () => {
+  await runJourney('web-update-required', async (j) => {
+    const { page } = j;
+    const link = 'https://example.com/courier.apk';
+    j.setAppVersion({ version: String(buildNumber + 1), required: true, downloadLink: link });
+    await j.open();
+    await button(page, 'بستن').waitFor({ timeout: SCREEN_TIMEOUT });
+    await button(page, 'بستن').click();
+
+    await page.getByText('این نسخه از اپلیکیشن دیگر قابل استفاده نیست', { exact: false }).waitFor();
+    const address = page.getByRole('link', { name: 'نشانی دریافت نسخه جدید' });
+    assert.equal((await address.innerText()).trim(), link);
+    // No button is left that does nothing.
+    assert.equal(await button(page, 'بستن').count(), 0);
+    const download = page.context().waitForEvent('request', (r) => r.url() === link);
+    await address.click();
+    await download;
+
+    // Neither the keyboard nor Escape gets past the sheet.
+    await page.keyboard.press('Escape');
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const inside = await page.evaluate(
+        () => document.activeElement === document.body || !!document.activeElement?.closest('[aria-modal="true"], [role="dialog"]'),
+      );
+      assert.ok(inside, 'focus stays in the sheet');
+    }
+    await button(page, 'بروزرسانی').waitFor();
+    await page.mouse.click(195, 100);
+    await page.getByText('این نسخه از اپلیکیشن دیگر قابل استفاده نیست', { exact: false }).waitFor();
+    assert.ok(!j.log.some((line) => line.includes('/user/checkLogin')), 'no sign-in check past a required update');
+  });
+});
+
+interface Glide {
+  readonly samples: [number, number][];
+  readonly width: number;
+}
+
+test('the introduction glides to the next page, easing out, and draws no focus ring where a finger or mouse went', async () => {
+  await runJourney('web-glide', async (j) => {
+    const { page } = j;
+    await j.open();
+    await button(page, 'بعدی').waitFor({ timeout: SCREEN_TIMEOUT });
+    // A string, so the test's compiler adds no helpers the page lacks.
+    await page.evaluate(`(() => {
+      let pager = document.querySelector('[data-testid="intro-page-1"]')?.parentElement ?? null;
+      while (pager && !(pager.scrollWidth > pager.clientWidth + 1)) pager = pager.parentElement;
+      if (!pager) throw new Error('no scrolling pager');
+      const glide = { pager, samples: [], width: pager.clientWidth, done: false };
+      window.glide = glide;
+      requestAnimationFrame(function tick(t) {
+        glide.samples.push([t, pager.scrollLeft]);
+        if (Math.abs(pager.scrollLeft - glide.width) > 1.5 || glide.samples.length < 3) requestAnimationFrame(tick);
+        else glide.done = true;
+      });
+    })()`);
+    await button(page, 'بعدی').tap();
+    await text(page, 'کاربری ساده').waitFor();
+    await page.waitForFunction(() => (window as unknown as { glide: { done: boolean } }).glide.done);
+    const glide = await page.evaluate(() => {
+      const { samples, width } = (window as unknown as { glide: Glide }).glide;
+      return { samples, width };
+    });
+
+    const startIndex = glide.samples.findLastIndex(([, x]) => x === 0);
+    // Scroll positions are whole pixels: the last page may stop a pixel short of the width.
+    const endIndex = glide.samples.findIndex(([, x]) => Math.abs(x - glide.width) <= 1.5);
+    assert.ok(startIndex >= 0 && endIndex > startIndex, `the pager moved: ${JSON.stringify(glide.samples)}`);
+    const [t0] = glide.samples[startIndex];
+    const [t1] = glide.samples[endIndex];
+    const moving = glide.samples.slice(startIndex + 1, endIndex);
+    assert.ok(t1 - t0 >= 900, `the glide takes a second, not ${Math.round(t1 - t0)} ms`);
+    assert.ok(moving.length >= 5, `steps on the way: ${JSON.stringify(glide.samples)}`);
+    let last = 0;
+    for (const [t, x] of moving) {
+      assert.ok(x >= last, 'the pager only moves forward');
+      last = x;
+      // Easing out: ahead of an even pace all the way.
+      assert.ok(x / glide.width >= (t - t0) / (t1 - t0) - 0.1, `eased out at ${Math.round(t - t0)} ms: ${x}`);
+    }
+    const middle = moving.reduce((a, b) => (Math.abs(b[0] - (t0 + t1) / 2) < Math.abs(a[0] - (t0 + t1) / 2) ? b : a));
+    assert.ok(middle[1] / glide.width >= 0.7, `well past half way at half time: ${middle[1]}`);
+
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const style = getComputedStyle(el);
+        return { label: el.getAttribute('aria-label'), ring: style.outlineStyle !== 'none' && style.outlineWidth !== '0px' };
+      });
+    // The tapped button shows no ring; the field draws its own outline and no browser ring.
+    assert.equal((await ring()).ring, false);
+    await button(page, 'ورود').click();
+    await page.getByLabel('شماره همراه').click();
+    assert.deepEqual(await ring(), { label: 'شماره همراه', ring: false });
+    await button(page, 'ورود').click();
+    assert.deepEqual(await ring(), { label: 'ورود', ring: false });
+    // From the keyboard, focus stays visible.
+    await page.keyboard.press('Shift+Tab');
+    const focused = await ring();
+    assert.notEqual(focused.label, 'ورود');
+    assert.equal(focused.ring, true, `keyboard focus on ${focused.label} is drawn`);
+  });
+});
