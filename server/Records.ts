@@ -1,7 +1,7 @@
 import { PersianDate } from './PersianDate';
 import type { CourierRow } from './repositories/CourierRepository';
 import type { TransactionRow } from './repositories/MoneyRepository';
-import type { OrderItemRow, OrderListRow, PersonRow } from './repositories/OrderRepository';
+import type { OrderItemRow, OrderListRow, OrderSummaryRow, PersonRow } from './repositories/OrderRepository';
 import type { TicketRow } from './repositories/TicketRepository';
 import { currency, paymentTypeTitles, statusTitles } from './texts';
 
@@ -50,7 +50,7 @@ export const Records = {
     };
   },
 
-  orderListed(row: OrderListRow) {
+  orderListed(row: OrderSummaryRow) {
     return {
       id: row.id,
       orderNumber: row.order_number,

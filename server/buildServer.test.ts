@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startServer } from './buildServer';
+import { startServer, type ServerTimeouts } from './buildServer';
 import { formatProblems, ReplyFormats } from './ReplyFormats';
 import { httpCall, TestClient, type HttpReply } from './TestClient';
 import { texts } from './texts';
@@ -87,6 +88,155 @@ describe('bad input gets an error reply in the envelope', () => {
   });
 });
 
+interface RawReply {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: { readonly [member: string]: unknown };
+  readonly text: string;
+}
+
+/** Writes `request` as is on a fresh connection and reads until the server closes it. */
+function rawExchange(port: number, request: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(request));
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', ...rest] = received.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      const text = rest.join('\r\n\r\n');
+      let body: RawReply['body'] = {};
+      try {
+        body = JSON.parse(text) as RawReply['body'];
+      } catch {
+        // not JSON: body stays {}
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body, text });
+    });
+  });
+}
+
+const securityHeaderNames = ['content-security-policy', 'x-content-type-options', 'referrer-policy'];
+
+function expectEnvelope(reply: RawReply | HttpReply, status: number, message: string) {
+  expect(reply.status).toBe(status);
+  expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(formatProblems(reply.body as HttpReply['body'], ReplyFormats.plain)).toEqual([]);
+  expect(reply.body).toMatchObject({ error: true, error_msg: message });
+  for (const name of securityHeaderNames) expect(reply.headers[name]).toBeTruthy();
+}
+
+describe('odd requests are answered in the envelope, naming no query or token', () => {
+  let client: TestClient;
+
+  beforeAll(async () => {
+    client = await TestClient.start();
+  });
+
+  afterAll(async () => {
+    await client.close();
+  });
+
+  const end = 'Host: 127.0.0.1\r\nConnection: close\r\n\r\n';
+  test.each([
+    ['a bad %-escape in the path', `GET /apicourier/profile/%zz?token=secret-token HTTP/1.1\r\n${end}`, 400, texts.badAddress],
+    ['a cut-off %-escape', `GET /api/contact%E0%A4%A?token=secret-token HTTP/1.1\r\n${end}`, 400, texts.badAddress],
+    ['headers over the size limit', `GET /api/rules?token=secret-token HTTP/1.1\r\nX-Filler: ${'a'.repeat(20_000)}\r\n${end}`, 431, texts.headersTooLarge],
+    ['OPTIONS without an origin', `OPTIONS /apicourier/user/checkmobile?token=secret-token HTTP/1.1\r\n${end}`, 400, texts.badRequest],
+    ['a method HTTP does not know', `BREW /api/rules?token=secret-token HTTP/1.1\r\n${end}`, 400, texts.badRequest],
+    ['a method no route takes', `DELETE /api/rules?token=secret-token HTTP/1.1\r\n${end}`, 404, texts.unknownPath],
+    ['a line that is not HTTP', 'token=secret-token\r\n\r\n', 400, texts.badRequest],
+    ['an unknown path', `GET /nothing/here?token=secret-token HTTP/1.1\r\n${end}`, 404, texts.unknownPath],
+    ['a length that is not a number', `POST /apicourier/user/checkmobile HTTP/1.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: secret-token\r\n${end}`, 400, texts.badRequest],
+  ])('%s', async (_case, request, status, message) => {
+    const reply = await rawExchange(client.server.port, request);
+    expectEnvelope(reply, status, message);
+    expect(reply.text).not.toContain('secret-token');
+    expect(client.log.join('\n')).not.toContain('secret-token');
+  });
+});
+
+describe('slow clients lose their connection', () => {
+  const timeouts: Partial<ServerTimeouts> = { headersMs: 200, requestMs: 400, connectionMs: 60_000 };
+  let client: TestClient;
+
+  beforeAll(async () => {
+    client = await TestClient.start({ timeouts });
+  });
+
+  afterAll(async () => {
+    await client.close();
+  });
+
+  test.each([
+    ['headers never finished', 'POST /apicourier/user/checkmobile HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'a body that stops coming',
+      'POST /apicourier/user/checkmobile HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nmobile=09',
+    ],
+  ])('%s: the envelope, then the connection ends', async (_case, request) => {
+    const reply = await rawExchange(client.server.port, request);
+    expectEnvelope(reply, 408, texts.requestTimeout);
+    expect(client.log.some((line) => line.startsWith('OTP'))).toBe(false);
+  });
+
+  test('a connection past its whole life is closed, however it is used', async () => {
+    const short = await TestClient.start({ timeouts: { connectionMs: 300, idleMs: 60_000, keepAliveMs: 60_000 } });
+    try {
+      const closed = await new Promise<string>((resolve, reject) => {
+        const socket = connect(short.server.port, '127.0.0.1', () => socket.write('GET /api/rules HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'));
+        let received = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (received += chunk));
+        socket.on('error', reject);
+        socket.on('close', () => resolve(received));
+      });
+      // Kept alive after its reply, it was still ended by the server.
+      expect(closed).toMatch(/^HTTP\/1\.1 200 /);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('picture addresses come from the server\'s own address, not the request', () => {
+  test.each([
+    ['the address it listens on', undefined],
+    ['the configured public address', 'https://courier.example/base/'],
+  ])('%s', async (_case, publicUrl) => {
+    const client = await TestClient.start({ publicUrl });
+    try {
+      const base = publicUrl ?? client.server.url;
+      expect(client.server.publicUrl).toBe(base);
+      const token = await client.signIn('09120000001');
+      const reply = await httpCall(`${client.server.url}apicourier/profile`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+        body: `token=${token}`,
+      });
+      const [profile] = reply.body.post as { pic: string }[];
+      expect(profile.pic).toBe(`${base}media/avatar/1.svg`);
+      expect(reply.headers['content-security-policy']).toContain(`connect-src 'self' ${new URL(base).origin};`);
+    } finally {
+      await client.close();
+    }
+  });
+
+  test.each(['ftp://courier.example/', 'not an address', 'https://courier.example/?token=x'])(
+    'a public address "%s" is refused at start',
+    async (publicUrl) => {
+      await expect(TestClient.start({ publicUrl })).rejects.toThrow(/address/);
+    },
+  );
+});
+
 test('data persists in the file and a known file is not seeded again', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'courier-persist-'));
   const dbPath = path.join(dir, 'kept.db');
@@ -159,6 +309,12 @@ describe('the command line server with a web build', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toContain(type);
     expect(reply.text).toContain(content);
+    expect(reply.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+    });
+    expect(reply.headers['content-security-policy']).toContain("script-src 'self';");
   });
 
   test('the API beside it still answers, and unknown API paths are not pages', async () => {
@@ -177,5 +333,8 @@ describe('the command line server with a web build', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(output).toMatch(/^OTP 09120000002 [0-9]{4}$/m);
+    // Only API requests are logged: the pages and assets served above are not.
+    expect(output).toMatch(/^POST \/apicourier\/user\/checkmobile 200 /m);
+    expect(output).not.toMatch(/^GET \/(_expo|orders|\s)/m);
   });
 });

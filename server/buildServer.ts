@@ -132,7 +132,9 @@ function pathOf(request: FastifyRequest): string {
   return query < 0 ? request.url : request.url.slice(0, query);
 }
 
-function contentSecurityPolicy(publicOrigin: string): string {
+function contentSecurityPolicy(publicBase: string): string {
+  // Sources name origins: a path there would match that one path only.
+  const publicOrigin = publicBase === '' ? '' : new URL(publicBase).origin;
   return [
     "default-src 'self'",
     "script-src 'self'",

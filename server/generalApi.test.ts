@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { reportBodyLimit } from './generalApi';
+import { limits } from './Limits';
 import { formatProblems, ReplyFormats } from './ReplyFormats';
 import { demoDownloadLink } from './seedDemoData';
 import { httpCall, TestClient, type Json } from './TestClient';
@@ -116,13 +118,16 @@ describe('error reports', () => {
     version_name: '1.0.0',
   };
 
-  function send(body: string, type = 'application/json; charset=utf-8') {
+  function send(body: string, type = 'application/json; charset=utf-8', from?: string) {
     return httpCall(`${client.server.url}api/exceptionapp/add`, {
       method: 'POST',
       headers: { 'content-type': type },
       body,
+      localAddress: from,
     });
   }
+
+  const storedReports = () => (client.server.store.db.prepare('SELECT count(*) AS n FROM error_reports').get() as { n: number }).n;
 
   test('a report is stored whole', async () => {
     const reply = await send(JSON.stringify(report));
@@ -138,10 +143,27 @@ describe('error reports', () => {
     ['a list', JSON.stringify([report]), undefined, texts.badReport],
     ['broken JSON', '{"page_name":', undefined, texts.unreadableBody],
     ['a form', new URLSearchParams(report).toString(), 'application/x-www-form-urlencoded', texts.notJson],
+    ['a body over 16 KiB', JSON.stringify({ ...report, description: 'x'.repeat(reportBodyLimit) }), undefined, texts.bodyTooLarge],
   ])('a report with %s is refused and not stored', async (_case, body, type, message) => {
     const reply = await send(body, type);
     expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
     expect(reply.body).toMatchObject({ error: true, error_msg: message });
     expect(client.server.store.db.prepare('SELECT * FROM error_reports').all()).toEqual([]);
   });
+
+  test(`one address sends at most ${limits.reportsPerAddress.max} reports a minute; others are not held up`, async () => {
+    const from = '127.0.0.2';
+    const body = JSON.stringify(report);
+    for (let i = 0; i < limits.reportsPerAddress.max; i++) expect((await send(body, undefined, from)).body.error).toBe(false);
+    const refused = await send(body, undefined, from);
+    expect(formatProblems(refused.body, ReplyFormats.plain)).toEqual([]);
+    expect(refused.body).toMatchObject({ error: true, error_msg: texts.tooManyReports });
+    expect(storedReports()).toBe(limits.reportsPerAddress.max);
+
+    expect((await send(body, undefined, '127.0.0.3')).body.error).toBe(false);
+    client.advance(limits.reportsPerAddress.windowMs);
+    expect((await send(body, undefined, from)).body.error).toBe(false);
+    expect(storedReports()).toBe(limits.reportsPerAddress.max + 2);
+  });
 });
+

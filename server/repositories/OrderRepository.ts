@@ -24,6 +24,19 @@ export interface OrderRow {
   coupon_discount: number;
 }
 
+/** What a list of orders shows of each. */
+export interface OrderSummaryRow {
+  id: number;
+  order_number: number;
+  status: number;
+  created_at: number;
+  deliver_at: number;
+  chef_name: string;
+  chef_address: string;
+  customer_address: string;
+  meal_title: string | null;
+}
+
 export interface OrderListRow extends OrderRow {
   chef_name: string;
   chef_address: string;
@@ -49,14 +62,23 @@ const orderListSelect = `
   JOIN chefs ch ON ch.id = o.chef_id
   JOIN customers cu ON cu.id = o.customer_id`;
 
+// A list carries only what its rows show: for thousands of orders every column costs.
+const orderSummarySelect = `
+  SELECT o.id, o.order_number, o.status, o.created_at, o.deliver_at,
+    ch.name AS chef_name, ch.address AS chef_address, cu.address AS customer_address,
+    (SELECT group_concat(title, '، ') FROM (SELECT title FROM order_items WHERE order_id = o.id ORDER BY id)) AS meal_title
+  FROM orders o
+  JOIN chefs ch ON ch.id = o.chef_id
+  JOIN customers cu ON cu.id = o.customer_id`;
+
 // Orders with their meal lines, chefs and customers.
 export class OrderRepository {
   constructor(private readonly db: Database.Database) {}
 
-  listOf(courierId: number, status: number): OrderListRow[] {
+  listOf(courierId: number, status: number): OrderSummaryRow[] {
     return this.db
-      .prepare(`${orderListSelect} WHERE o.courier_id = ? AND o.status = ? ORDER BY o.created_at DESC, o.id DESC`)
-      .all(courierId, status) as OrderListRow[];
+      .prepare(`${orderSummarySelect} WHERE o.courier_id = ? AND o.status = ? ORDER BY o.created_at DESC, o.id DESC`)
+      .all(courierId, status) as OrderSummaryRow[];
   }
 
   orderOf(courierId: number, orderId: number): OrderListRow | undefined {
