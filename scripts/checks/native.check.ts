@@ -36,6 +36,7 @@ describe('the generated Android project', () => {
     const strings = read(path.join(android, 'res', 'values', 'strings.xml'));
     assert.match(strings, /name="ExpoLocalization_supportsRTL"[^>]*>false</);
     assert.match(strings, /name="ExpoLocalization_forcesRTL"[^>]*>false</);
+    assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
   });
 
   test('has the splash screen on the primary colour with the brand mark', () => {
@@ -81,6 +82,7 @@ describe('the generated iOS project', () => {
     const plist = read(path.join(iosApp, 'Info.plist'));
     assert.match(plist, /<key>ExpoLocalization_supportsRTL<\/key>\s*<false\/>/);
     assert.match(plist, /<key>ExpoLocalization_forcesRTL<\/key>\s*<false\/>/);
+    assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
   });
 
   test('launches on the splash storyboard with the brand mark and the app icon', () => {
