@@ -1,9 +1,12 @@
 /** @jest-environment node */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { startServer, type ServerTimeouts } from './buildServer';
 import { formatProblems, ReplyFormats } from './ReplyFormats';
@@ -252,6 +255,51 @@ test('data persists in the file and a known file is not seeded again', async () 
     expect(count("SELECT active AS n FROM couriers WHERE mobile = '09120000001'")).toBe(0);
     expect(count('SELECT count(*) AS n FROM orders WHERE status = 4')).toBe(0);
     expect(count('SELECT count(*) AS n FROM couriers')).toBe(2);
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a file of the first version keeps its data and sessions, and signs in again', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'courier-v1-'));
+  const dbPath = path.join(dir, 'v1.db');
+  const token = 'b'.repeat(64);
+  const old = new Database(dbPath);
+  old.exec(`
+    CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+    CREATE TABLE couriers (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, status INTEGER NOT NULL DEFAULT 1,
+      name TEXT NOT NULL, tell TEXT NOT NULL DEFAULT '', cell TEXT NOT NULL, email TEXT NOT NULL DEFAULT '',
+      address TEXT NOT NULL DEFAULT '', car_no TEXT NOT NULL DEFAULT '', pic TEXT NOT NULL DEFAULT '',
+      blocked INTEGER NOT NULL DEFAULT 0, active INTEGER NOT NULL DEFAULT 0, rate TEXT NOT NULL DEFAULT '0',
+      firebase_token TEXT NOT NULL DEFAULT '');
+    CREATE TABLE login_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, verification_hash TEXT NOT NULL UNIQUE,
+      code_hash TEXT NOT NULL, created_at INTEGER NOT NULL, wrong_tries INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, courier_id INTEGER NOT NULL REFERENCES couriers (id), created_at INTEGER NOT NULL);
+    INSERT INTO meta VALUES ('seeded', 'once');
+    INSERT INTO couriers (id, mobile, name, cell) VALUES (7, '09127777777', 'پیک قدیمی', '09127777777');
+    INSERT INTO login_codes (mobile, verification_hash, code_hash, created_at) VALUES ('09127777777', 'x', 'y', 0);
+  `);
+  const clock = { time: Date.UTC(2025, 0, 15, 9, 0, 0) };
+  old.prepare('INSERT INTO sessions VALUES (?, 7, ?)').run(createHash('sha256').update(token).digest('hex'), clock.time - 1000);
+  old.pragma('user_version = 1');
+  old.close();
+
+  const log: string[] = [];
+  const server = await startServer({ dbPath, log: (line) => log.push(line), now: () => clock.time });
+  try {
+    const post = (apiPath: string, body: string) =>
+      httpCall(server.url + apiPath, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    expect((await post('apicourier/user/checkLogin', `token=${token}&firebase_token=catchFireBase`)).body.error).toBe(false);
+    const check = await post('apicourier/user/checkmobile', 'mobile=09127777777');
+    const code = log.find((line) => line.startsWith('OTP 09127777777 '))?.split(' ')[2] ?? '';
+    const login = await post(
+      'apicourier/user/login',
+      `mobile=09127777777&code=${code}&verification_token=${String(check.body.verification_token)}&firebase_token=catchFireBase`,
+    );
+    expect(login.body.error).toBe(false);
+    expect(server.store.db.pragma('user_version', { simple: true })).toBe(2);
+    expect(server.store.db.prepare('SELECT count(*) AS n FROM couriers').get()).toEqual({ n: 1 });
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
