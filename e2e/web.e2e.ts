@@ -296,7 +296,9 @@ test('the introduction glides to the next page, easing out, and draws no focus r
       page.evaluate(() => {
         const el = document.activeElement as HTMLElement;
         const style = getComputedStyle(el);
-        return { label: el.getAttribute('aria-label'), ring: style.outlineStyle !== 'none' && style.outlineWidth !== '0px' };
+        // An "auto" outline is drawn whatever its width.
+        const drawn = style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && style.outlineWidth !== '0px');
+        return { label: el.getAttribute('aria-label'), ring: drawn };
       });
     // The tapped button shows no ring; the field draws its own outline and no browser ring.
     assert.equal((await ring()).ring, false);
