@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { ComponentType, lazy, ReactElement, Suspense, useEffect, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,20 +12,33 @@ import { startUp } from './src/core/startup';
 import { colors, appTitle } from './src/core/ui/theme';
 import { toastHandle } from './src/core/ui/toast';
 import { ToastHost } from './src/core/ui/ToastHost';
-import { FinancialReportPage } from './src/finance/FinancialReportPage';
-import { MainPageRoute } from './src/home/MainPage';
-import { ProfilePage } from './src/home/ProfilePage';
-import { RatePage } from './src/home/RatePage';
-import { OrderDetailPage } from './src/orders/OrderDetailPage';
-import { OrdersListPage } from './src/orders/OrdersListPage';
-import { RulesPage } from './src/rules/RulesPage';
-import { IntroductionPage } from './src/signin/IntroductionPage';
-import { LoginPage } from './src/signin/LoginPage';
 import { SplashPage } from './src/signin/SplashPage';
-import { VerificationCodePage } from './src/signin/VerificationCodePage';
-import { MessageDetailPage } from './src/support/MessageDetailPage';
-import { MessagesListPage } from './src/support/MessagesListPage';
-import { SupportPage } from './src/support/SupportPage';
+
+// Screens past the splash load on their first opening: the first frame waits for the splash alone.
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const FinancialReportPage = lazyScreen(() => import('./src/finance/FinancialReportPage').then((m) => m.FinancialReportPage));
+const MainPageRoute = lazyScreen(() => import('./src/home/MainPage').then((m) => m.MainPageRoute));
+const ProfilePage = lazyScreen(() => import('./src/home/ProfilePage').then((m) => m.ProfilePage));
+const RatePage = lazyScreen(() => import('./src/home/RatePage').then((m) => m.RatePage));
+const OrderDetailPage = lazyScreen(() => import('./src/orders/OrderDetailPage').then((m) => m.OrderDetailPage));
+const OrdersListPage = lazyScreen(() => import('./src/orders/OrdersListPage').then((m) => m.OrdersListPage));
+const RulesPage = lazyScreen(() => import('./src/rules/RulesPage').then((m) => m.RulesPage));
+const IntroductionPage = lazyScreen(() => import('./src/signin/IntroductionPage').then((m) => m.IntroductionPage));
+const LoginPage = lazyScreen(() => import('./src/signin/LoginPage').then((m) => m.LoginPage));
+const VerificationCodePage = lazyScreen(() => import('./src/signin/VerificationCodePage').then((m) => m.VerificationCodePage));
+const MessageDetailPage = lazyScreen(() => import('./src/support/MessageDetailPage').then((m) => m.MessageDetailPage));
+const MessagesListPage = lazyScreen(() => import('./src/support/MessagesListPage').then((m) => m.MessagesListPage));
+const SupportPage = lazyScreen(() => import('./src/support/SupportPage').then((m) => m.SupportPage));
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -22,4 +22,11 @@ config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
   return serialize(entryPoint, preModules, graph, options);
 };
 
+// Modules run when first used, not all at start-up: the first frame waits for less.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = getTransformOptions ? await getTransformOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
