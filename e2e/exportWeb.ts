@@ -8,9 +8,9 @@ const root = path.join(__dirname, '..');
 function expoExport(outDir: string, serverUrl: string | undefined): Promise<void> {
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  // Without an address the build talks to whichever origin serves it.
-  if (serverUrl === undefined) delete env.EXPO_PUBLIC_SERVER_URL;
-  else env.EXPO_PUBLIC_SERVER_URL = serverUrl;
+  // Without an address the build talks to whichever origin serves it. Empty rather than absent,
+  // so that an address in a .env file does not come back in.
+  env.EXPO_PUBLIC_SERVER_URL = serverUrl ?? '';
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, { cwd: root, env, stdio: 'inherit' });
     child.once('error', reject);
