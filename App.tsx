@@ -9,6 +9,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { followHistory, navigationRef, RouteParams } from './src/core/navigation';
 import { setNativeToastFallback } from './src/core/platform/nativeToast';
 import { startUp } from './src/core/startup';
+import { AppBoundary, ScreenBoundary } from './src/core/ui/ErrorBoundary';
 import { colors, appTitle } from './src/core/ui/theme';
 import { toastHandle } from './src/core/ui/toast';
 import { ToastHost } from './src/core/ui/ToastHost';
@@ -71,9 +72,11 @@ export function App() {
         <StatusBar barStyle="light-content" backgroundColor={colors.black} />
         {/* Edge-to-edge Android ignores the bar's own colour: the app paints the area black. */}
         <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.black }}>
+        <AppBoundary>
         <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
           <Stack.Navigator
             initialRouteName="SplashPage"
+            screenLayout={({ children, route }) => <ScreenBoundary name={route.name}>{children}</ScreenBoundary>}
             screenOptions={{
               headerShown: false,
               animation: 'fade',
@@ -97,6 +100,7 @@ export function App() {
             <Stack.Screen name="SupportPage" component={SupportPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        </AppBoundary>
         </SafeAreaView>
         <ToastHost />
     </SafeAreaProvider>

@@ -54,12 +54,19 @@ export class ScriptedServer {
   /** How error reports are answered. */
   reportAnswer: Answer = { body: {} };
   private script: Answer[] = [];
+  private byPath = new Map<string, () => Answer>();
   private server: Server | undefined;
   private waiters: (() => void)[] = [];
 
   get url(): string {
     const { port } = this.server!.address() as AddressInfo;
     return `http://127.0.0.1:${port}/`;
+  }
+
+  /** Answers every request to `path` ("/apicourier/orders", query left out) this way, before the script. */
+  on(path: string, answer: () => Answer): this {
+    this.byPath.set(path, answer);
+    return this;
   }
 
   /** Queues answers for the next requests. */
@@ -73,6 +80,7 @@ export class ScriptedServer {
     this.reports.length = 0;
     this.reportAnswer = { body: {} };
     this.script = [];
+    this.byPath.clear();
   }
 
   /** Waits until `count` error reports have arrived (the app never waits for them); the test's own time-out bounds it. */
@@ -111,7 +119,8 @@ export class ScriptedServer {
       next = this.reportAnswer;
     } else {
       this.seen.push(seen);
-      next = this.script.shift();
+      const routed = this.byPath.get(path.split('?')[0]);
+      next = routed ? routed() : this.script.shift();
     }
     if (next === undefined) {
       res.writeHead(599, { 'Content-Type': 'text/plain' }).end(`no scripted answer for ${req.method} ${path}`);

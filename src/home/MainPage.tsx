@@ -240,6 +240,7 @@ export const MainPage = observer(function MainPage() {
               {loading ? homeTexts.mobile : homeTexts.mobile + (record?.user ?? '')}
             </AppText>
           </View>
+          {failure !== undefined && !loading ? Constans.failedItem(failure, () => void loadProfile(), { compact: true }) : null}
         </>
       )}
 
