@@ -231,7 +231,7 @@ test('a required update on web: "بستن" says this version is done, with the d
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       const inside = await page.evaluate(
-        () => document.activeElement === document.body || !!document.activeElement?.closest('[aria-modal="true"], [role="dialog"]'),
+        () => !!document.activeElement?.closest('[role="dialog"][aria-modal="true"]'),
       );
       assert.ok(inside, 'focus stays in the sheet');
     }
