@@ -44,6 +44,34 @@ async function browserForward(page: Page): Promise<void> {
   await page.goForward({ waitUntil: 'commit' });
 }
 
+/** The app's position in the browser's history. */
+function historyPos(page: Page): Promise<number> {
+  return page.evaluate(() => (history.state as { courierHistory?: { pos: number } } | null)?.courierHistory?.pos ?? -1);
+}
+
+async function historyAt(page: Page, pos: number): Promise<void> {
+  await page.waitForFunction(
+    (p) => (history.state as { courierHistory?: { pos: number } } | null)?.courierHistory?.pos === p,
+    pos,
+  );
+}
+
+/** The app's own back arrow; the browser follows it before the courier's next press. */
+async function arrowBack(page: Page): Promise<void> {
+  const before = await historyPos(page);
+  await button(page, 'بازگشت').click();
+  await historyAt(page, before - 1);
+}
+
+/** Back on the home screen: the hint shows and the browser returns to the home screen's entry. */
+async function backHeldOnHome(page: Page): Promise<void> {
+  const before = await historyPos(page);
+  await browserBack(page);
+  await text(page, BACK_HINT).first().waitFor();
+  await historyAt(page, before);
+  await onHome(page);
+}
+
 /** Exactly one of the stack's screens is on view: the one named. */
 async function onlyScreen(page: Page, title: string, others: readonly string[]): Promise<void> {
   await heading(page, title).waitFor({ timeout: SCREEN_TIMEOUT });
@@ -82,7 +110,7 @@ test('back and forward move one screen through sign-in, home, orders, the detail
     assert.equal(await page.getByLabel('شماره همراه').inputValue(), MOBILE);
     await browserForward(page);
     await heading(page, 'قوانین و مقررات').waitFor();
-    await button(page, 'بازگشت').click();
+    await arrowBack(page);
     await login.waitFor();
 
     // The code screen: back returns to the number, forward reopens it for the same number.
@@ -102,9 +130,7 @@ test('back and forward move one screen through sign-in, home, orders, the detail
 
     // Home replaced the sign-in screens: back only shows the hint, each time.
     for (let i = 0; i < 2; i++) {
-      await browserBack(page);
-      await text(page, BACK_HINT).first().waitFor();
-      await onHome(page);
+      await backHeldOnHome(page);
       assert.equal(await codeScreen.count(), 0);
       assert.equal(await login.count(), 0);
     }
@@ -136,7 +162,7 @@ test('back and forward move one screen through sign-in, home, orders, the detail
     await text(page, String(orderNumber)).waitFor({ timeout: SCREEN_TIMEOUT });
 
     // The app's arrow moves the browser back too: forward brings the detail again.
-    await button(page, 'بازگشت').click();
+    await arrowBack(page);
     await onlyScreen(page, 'سفارشات', screens);
     await browserForward(page);
     await onlyScreen(page, 'جزئیات سفارش', screens);
@@ -162,7 +188,7 @@ test('back and forward move one screen through sign-in, home, orders, the detail
     await onHome(page);
     await browserForward(page);
     await onlyScreen(page, 'پیام ها', screens);
-    await button(page, 'بازگشت').click();
+    await arrowBack(page);
     await onHome(page);
     await heading(page, 'پیام ها').waitFor({ state: 'hidden' });
 
@@ -193,9 +219,7 @@ test('a reload on the detail starts again at the splash with its checks; no addr
     await onHome(page);
     assert.equal(await heading(page, 'جزئیات سفارش').count(), 0);
     // The reloaded home still holds back.
-    await browserBack(page);
-    await text(page, BACK_HINT).first().waitFor();
-    await onHome(page);
+    await backHeldOnHome(page);
 
     // Signed out, the address of a signed-in screen opens the splash, whose check sends it to the introduction.
     await page.evaluate(() => window.localStorage.removeItem('token'));
