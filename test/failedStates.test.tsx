@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ReactElement } from 'react';
+import { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { navigationRef, RouteParams } from '../src/core/navigation';
@@ -34,7 +34,7 @@ const Stack = createNativeStackNavigator<RouteParams>();
 const Below = () => <Text>below</Text>;
 
 /** `screen` on top of a stand-in, as the app stacks it. */
-function stacked(name: keyof RouteParams, component: () => ReactElement | null, params?: object): ReactElement {
+function stacked(name: keyof RouteParams, component: ComponentType<object>, params?: object): ReactElement {
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

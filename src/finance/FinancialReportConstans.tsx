@@ -46,7 +46,7 @@ const TripRow = function TripRow({
   const kind = post.type ? 'واریز' : 'برداشت';
   const amount = `${Constans.maskedText(String(post.amount))} تومان`;
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="transaction-row">
       <Pressable
         onPress={() => setSelected(open ? -1 : index)}
         android_ripple={{ color: colors.grey300 }}

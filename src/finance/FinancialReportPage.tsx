@@ -95,6 +95,8 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
               keyExtractor={(post, i) => `${post.id}-${i}`}
               contentContainerStyle={styles.list}
               refreshControl={refreshControl}
+              {...Constans.listWindow}
+              testID="transactions-list"
               renderItem={({ item, index }) =>
                 FinancialReportConstans.listEntrance(FinancialReportConstans.tripListItem(index, selectedIndex, item))
               }

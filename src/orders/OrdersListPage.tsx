@@ -113,10 +113,7 @@ export const OrdersListPage = observer(function OrdersListPage() {
             refreshControl={refreshControl}
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={Gap}
-            // Only the cards near the screen are mounted, however long the list.
-            initialNumToRender={4}
-            maxToRenderPerBatch={4}
-            windowSize={5}
+            {...Constans.listWindow}
             testID="orders-list"
           />,
         )}

@@ -8,7 +8,8 @@ import { withToken } from '../core/server/http';
 import { AreaController, Operation, runOperation } from '../core/server/runOperation';
 import { MessageModelPost } from './MessageModel';
 
-const readTickets = listOf(MessageModelPost.reader());
+/** Reads a list of tickets, as the list reply holds them. */
+export const readTickets = listOf(MessageModelPost.reader());
 
 /** The courier's support tickets: list, one ticket, a new request. */
 export class ContactFunction extends AreaController {

@@ -25,7 +25,7 @@ function ShimmerBlock({ width, height, radius = 4 }: { width: number; height: nu
 function TicketRow({ post }: { post: MessageModelPost }) {
   const unread = post.read === 0;
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="ticket-row">
       <Pressable
         onPress={() => push('MessageDetailPage', { tikId: post.id })}
         android_ripple={{ color: colors.grey300 }}

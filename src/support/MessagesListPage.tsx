@@ -45,6 +45,8 @@ export const MessagesListPage = observer(function MessagesListPage() {
             keyExtractor={(post, i) => `${post.id}-${i}`}
             contentContainerStyle={styles.list}
             refreshControl={refreshControl}
+            {...Constans.listWindow}
+            testID="tickets-list"
             renderItem={({ item }) => MessageListConstans.messagesListItem(item)}
           />,
         )}

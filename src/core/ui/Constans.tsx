@@ -119,6 +119,8 @@ function NetworkImage({ radius, address, margin }: { radius: number; address: st
 export class Constans {
   static readonly emptyListText = 'موردی یافت نشد';
   static readonly retryText = 'تلاش دوباره';
+  /** Long lists mount only the rows near the screen, however many they hold. */
+  static readonly listWindow = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 } as const;
 
   /** Scrolling past the ends of the child shows no overscroll glow. */
   // Only Android draws a glow; iOS keeps its bounce, which its pull to refresh needs.
