@@ -14,25 +14,23 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, phoneViewport } from '../e2e/harness';
-import { exportWeb } from '../e2e/exportWeb';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const BUNDLE_GOAL = 1.25;
 const FRAME_GOAL = 1.2;
 
 const floorDir = path.join(__dirname, 'floor');
 const root = path.join(__dirname, '..');
 
-function exportFloor(outDir: string): Promise<void> {
+/** Exports the web build of the app in projectDir; a build without an address talks to its origin. */
+function exportWeb(projectDir: string, outDir: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  delete env.EXPO_PUBLIC_SERVER_URL;
   return new Promise((resolve, reject) => {
-    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: floorDir,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const args = ['export', '--platform', 'web', '--output-dir', outDir];
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`floor app export failed (exit ${code})`))));
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export of ${projectDir} failed (exit ${code})`))));
   });
 }
 
@@ -72,10 +70,15 @@ async function load(browser: Browser, origin: string): Promise<Load> {
       if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
     });
     await page.goto(origin);
-    const handle = await page.waitForFunction(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return paint ? paint.startTime : false;
-    });
+    const handle = await page
+      .waitForFunction(() => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return paint ? paint.startTime : false;
+      })
+      .catch(async (error: unknown) => {
+        const seen = await page.evaluate(() => `${document.visibilityState} ${JSON.stringify(performance.getEntriesByType('paint'))} ${document.body.innerText.slice(0, 80)}`);
+        throw new Error(`${origin}: no first contentful paint (${seen}): ${String(error)}`);
+      });
     const firstFrameMs = (await handle.jsonValue()) as number;
     await page.waitForLoadState('networkidle');
     return { firstFrameMs, scripts: [...scripts].sort() };
@@ -99,8 +102,8 @@ export async function run(): Promise<{ bundle: number; firstFrame: number }> {
   const out = path.join(tmpdir(), `courier-bench-${process.pid}`);
   const appDir = path.join(out, 'app');
   const floorOut = path.join(out, 'floor');
-  await exportWeb(appDir);
-  await exportFloor(floorOut);
+  await exportWeb(root, appDir);
+  await exportWeb(floorDir, floorOut);
 
   const servers = await Promise.all([serve(appDir), serve(floorOut)]);
   const [appOrigin, floorOrigin] = servers.map((s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`);

@@ -7,7 +7,7 @@ import { useFonts } from 'expo-font';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -23,7 +23,7 @@ const Stack = createNativeStackNavigator();
 
 const Home = observer(function Home() {
   return (
-    <Animated.View entering={FadeIn} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <Animated.View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Svg width={48} height={48}>
         <Circle cx={24} cy={24} r={20} fill="#504099" />
       </Svg>
