@@ -83,6 +83,12 @@ test('an orders segment whose load fails shows its failure, never the other segm
     await restore();
     await button(page, 'تلاش دوباره').first().click();
     await cards.first().waitFor({ timeout: 15_000 });
+
+    // A browser has no pull to refresh: the bar's refresh button loads the segment again.
+    const mark = journey.logMark();
+    await button(page, 'بارگذاری دوباره').click();
+    await journey.waitForLog(/^POST \/apicourier\/orders 200 /, mark);
+    await cards.first().waitFor({ timeout: 15_000 });
   } finally {
     await journey.close();
   }

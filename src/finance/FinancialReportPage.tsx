@@ -110,7 +110,7 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
   return (
     <View style={styles.screen}>
       {/* With nothing read yet, a failure shows no figures at all rather than zeros. */}
-      {failedBare ? Constans.appBarItem('گزارش مالی') : Constans.appBarItem('گزارش مالی', { height: 220, extra: summary })}
+      {failedBare ? Constans.appBarItem('گزارش مالی') : Constans.appBarItem('گزارش مالی', { height: 220, extra: summary, onRefresh: () => void reload() })}
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -140,7 +140,7 @@ export const OrdersListPage = observer(function OrdersListPage() {
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-      {Constans.appBarItem('سفارشات')}
+      {Constans.appBarItem('سفارشات', { onRefresh: refresh })}
       <SegmentBar selectedTab={selectedTab} onChoose={choose} />
       <View style={styles.area}>{area}</View>
     </SafeAreaView>

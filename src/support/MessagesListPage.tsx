@@ -60,7 +60,7 @@ export const MessagesListPage = observer(function MessagesListPage() {
 
   return (
     <View style={styles.screen}>
-      {Constans.appBarItem('پیام ها')}
+      {Constans.appBarItem('پیام ها', { onRefresh: () => void reload() })}
       <View style={styles.body}>{body}</View>
     </View>
   );

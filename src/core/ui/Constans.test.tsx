@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput } from 'react-native';
 
 import * as navigation from '../navigation';
 import { openExternal } from '../platform/urlLauncher';
@@ -152,6 +152,21 @@ describe('appBarItem', () => {
     expect(back).not.toHaveBeenCalled();
     expect(screen.getByText('photo')).toBeOnTheScreen();
     back.mockRestore();
+  });
+
+  test.each([
+    ['web', 1],
+    ['android', 0],
+    ['ios', 0],
+  ] as const)('on %s a screen that refreshes gets %i refresh buttons in its bar', (os, count) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const onRefresh = jest.fn();
+    render(Constans.appBarItem('سفارشات', { onRefresh }));
+    const buttons = screen.queryAllByRole('button', { name: 'بارگذاری دوباره' });
+    expect(buttons).toHaveLength(count);
+    if (count) fireEvent.press(buttons[0]);
+    expect(onRefresh).toHaveBeenCalledTimes(count);
+    jest.restoreAllMocks();
   });
 });
 

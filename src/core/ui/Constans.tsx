@@ -4,6 +4,7 @@ import {
   DimensionValue,
   ImageBackground,
   KeyboardTypeOptions,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -119,6 +120,7 @@ function NetworkImage({ radius, address, margin }: { radius: number; address: st
 export class Constans {
   static readonly emptyListText = 'موردی یافت نشد';
   static readonly retryText = 'تلاش دوباره';
+  static readonly refreshText = 'بارگذاری دوباره';
   /** Long lists mount only the rows near the screen, however many they hold. */
   static readonly listWindow = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 } as const;
 
@@ -161,7 +163,12 @@ export class Constans {
 
   static appBarItem(
     title: string,
-    { height = 90, onTapBack, extra }: { height?: number; onTapBack?: () => void; extra?: ReactNode } = {},
+    {
+      height = 90,
+      onTapBack,
+      onRefresh,
+      extra,
+    }: { height?: number; onTapBack?: () => void; onRefresh?: () => void; extra?: ReactNode } = {},
   ): ReactElement {
     return (
       <ImageBackground source={images.titleBackground} resizeMode="stretch" style={{ width: '100%', height }}>
@@ -179,7 +186,20 @@ export class Constans {
             <AppText color={colors.white} size={18} bold align="center" accessibilityRole="header">
               {title}
             </AppText>
-            <View style={styles.arrow} />
+            {/* Browsers have no pull to refresh: a screen that offers one gets this button there. */}
+            {onRefresh && Platform.OS === 'web' ? (
+              <Pressable
+                onPress={onRefresh}
+                accessibilityRole="button"
+                accessibilityLabel={Constans.refreshText}
+                hitSlop={8}
+                style={styles.arrow}
+              >
+                <Glyph name="refresh" size={30} color={colors.white} />
+              </Pressable>
+            ) : (
+              <View style={styles.arrow} />
+            )}
           </View>
           {extra}
         </View>

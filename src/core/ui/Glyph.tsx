@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Polygon } from 'react-native-svg';
 
-export type GlyphName = 'errorOutline' | 'check' | 'error' | 'star' | 'starBorder';
+export type GlyphName = 'errorOutline' | 'check' | 'error' | 'star' | 'starBorder' | 'refresh';
 
 const STAR = '12,2.6 14.47,9.2 21.51,9.51 15.99,13.9 17.88,20.69 12,16.8 6.12,20.69 8.01,13.9 2.49,9.51 9.53,9.2';
 const STAR_INSET =
@@ -33,6 +33,12 @@ export function Glyph({ name, size, color }: { name: GlyphName; size: number; co
           fill={color}
           d="M12 2a10 10 0 1 0 0 20 10 10 0 1 0 0-20zM11 6.5h2v8h-2zM11 15.8h2v2h-2z"
         />
+      ) : null}
+      {name === 'refresh' ? (
+        <>
+          <Path d="M19 12a7 7 0 1 1-2.05-4.95" fill="none" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
+          <Path d="M18.6 3.6v4.2h-4.2" fill="none" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+        </>
       ) : null}
       {name === 'star' ? <Polygon points={STAR} fill={color} /> : null}
       {name === 'starBorder' ? (
