@@ -23,7 +23,6 @@ import { HomeTour } from './HomeTour';
 import { registerPushToken } from './pushHandling';
 import { useNotificationPermission } from './useNotificationPermission';
 
-const PAGE = 'MainPage';
 const DOUBLE_BACK_MS = 1000;
 // Stands for a value the app could not read: a failure is never shown as zero or blank.
 const UNKNOWN = '—';
@@ -112,7 +111,6 @@ export const MainPage = observer(function MainPage() {
   }, [login, controller, reload]);
 
   useEffect(() => {
-    toastHandle.bind(PAGE);
     void registerPushToken();
     let frame: number | undefined;
     if (showEdu === 1) frame = requestAnimationFrame(() => void loadProfile());
@@ -154,13 +152,11 @@ export const MainPage = observer(function MainPage() {
   const active = controller.courierActive === 1;
 
   const tapSwitch = () => {
-    toastHandle.bind(PAGE);
     Constans.showToast(toastHandle, homeTexts.holdHint, true);
   };
 
   const holdSwitch = async () => {
     tick();
-    toastHandle.bind(PAGE);
     const wanted = controller.courierActive === 1 ? 0 : 1;
     await login.sendSetActive(wanted);
     if (login.isError) {

@@ -20,7 +20,6 @@ import type { OrderDetailModelChef, OrderDetailModelCustomer, OrderDetailModelPo
 import { InfoLine, OrdersConstans, statusColor } from './OrdersConstans';
 import { ordersListLoads } from './OrdersListLoads';
 
-const PAGE = 'OrderDetailPage';
 const COLLECTED = 3;
 const DELIVERED = 4;
 
@@ -165,7 +164,6 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
 
   useEffect(() => {
     live.current = true;
-    toastHandle.bind(PAGE);
     void loadDetail();
     return () => {
       live.current = false;
@@ -179,7 +177,6 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   );
 
   const showError = (message: string) => {
-    toastHandle.bind(PAGE);
     Constans.showToast(toastHandle, message, true);
   };
 

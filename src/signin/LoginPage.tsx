@@ -25,14 +25,12 @@ export const LoginPage = observer(function LoginPage() {
   const [checkRules, setCheckRules] = useState(false);
 
   useEffect(() => {
-    toastHandle.bind('LoginPage');
   }, []);
 
   const showError = (text: string) => Constans.showToast(toastHandle, text, true);
 
   const signIn = async () => {
     if (login.isCheckMobileLoading) return;
-    toastHandle.bind('LoginPage');
     const mobile = phone.text;
     if (mobile.length === 0) {
       showError('شماره همراه خود را وارد کنید');

@@ -62,7 +62,6 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
   useEffect(() => {
     open.current = true;
     startTimer();
-    toastHandle.bind('VerificationCodePage');
     return () => {
       open.current = false;
       stopTimer();
@@ -109,7 +108,6 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
 
   const resend = async () => {
     if (login.isCheckMobileLoading) return;
-    toastHandle.bind('VerificationCodePage');
     await login.checkMobile(mobileNumber, 'VerificationCodePage');
     if (login.isError || !login.verificationCode) {
       showError(login.messages[0] ?? FAILURE_TEXT);

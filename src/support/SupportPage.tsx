@@ -11,7 +11,6 @@ import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { ContactFunction } from './ContactFunction';
 
-const PAGE = 'SupportPage';
 
 export const SupportPage = observer(function SupportPage() {
   const [contact] = useState(() => find(ContactFunction));
@@ -19,11 +18,9 @@ export const SupportPage = observer(function SupportPage() {
   const [message] = useState(() => new TextController());
 
   useEffect(() => {
-    toastHandle.bind(PAGE);
   }, []);
 
   const send = async () => {
-    toastHandle.bind(PAGE);
     if (title.text.length === 0) {
       Constans.showToast(toastHandle, 'عنوان پیام را وارد کنید', true);
       return;

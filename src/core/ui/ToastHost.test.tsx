@@ -24,7 +24,7 @@ test('toasts asked for in quick succession are shown one after another, three se
   });
   expect(screen.getByText('اول')).toBeOnTheScreen();
   expect(screen.queryByText('دوم')).toBeNull();
-  expect(boxColour('toast-error')).toBe(colors.red500);
+  expect(boxColour('toast-error')).toBe(colors.red);
   expect(screen.getByTestId('glyph-errorOutline')).toBeOnTheScreen();
 
   act(() => jest.advanceTimersByTime(2999));

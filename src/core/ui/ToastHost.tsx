@@ -44,7 +44,7 @@ export function ToastHost({ handle = toastHandle }: { handle?: ToastHandle }) {
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           testID={current.isError ? 'toast-error' : 'toast-success'}
-          style={[styles.box, { backgroundColor: current.isError ? colors.red500 : colors.green400 }]}
+          style={[styles.box, { backgroundColor: current.isError ? colors.red : colors.green400 }]}
         >
           <View style={styles.row}>
             <AppText color={colors.white} align="center" style={styles.message}>

@@ -3,12 +3,10 @@ export const colors = {
   primary: '#504099',
   primaryDark: '#7f70c4',
   background: '#f8f8fc',
-  button: '#504099',
   white: '#ffffff',
   black: '#000000',
   transparent: 'transparent',
   // Material Design palette
-  red500: '#f44336',
   red: '#f44336',
   green400: '#66bb6a',
   green: '#4caf50',
@@ -41,7 +39,6 @@ export function tint(hex: string, opacity: number): string {
   return `rgba(${r},${g},${b},${opacity})`;
 }
 
-export const buttonRadius = 15;
 
 /** The white, softly shadowed card that list rows sit on. */
 export const card = {

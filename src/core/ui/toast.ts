@@ -9,19 +9,13 @@ type Listener = (queue: readonly ToastRequest[]) => void;
 export const TOAST_DURATION_MS = 3000;
 
 /**
- * The one process-wide toast facility. Screens bind it when they open; toasts requested while one
- * shows wait their turn, so none is lost.
+ * The one process-wide toast facility. Toasts requested while one shows wait their turn, so none
+ * is lost.
  */
 export class ToastHandle {
   private queue: ToastRequest[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
-  boundTo: string | null = null;
-
-  bind(screen: string): void {
-    this.boundTo = screen;
-  }
-
   enqueue(message: string, isError: boolean): void {
     this.queue = [...this.queue, { id: this.nextId++, message, isError }];
     this.emit();
