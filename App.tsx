@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { ComponentType, lazy, ReactElement, Suspense, useEffect, useState } from 'react';
-import { StatusBar, View } from 'react-native';
+import { Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { followHistory, navigationRef, RouteParams } from './src/core/navigation';
 import { setNativeToastFallback } from './src/core/platform/nativeToast';
+import { AllControllerBinding } from './src/AllControllerBinding';
 import { startUp } from './src/core/startup';
 import { AppBoundary, ScreenBoundary } from './src/core/ui/ErrorBoundary';
 import { colors, appTitle } from './src/core/ui/theme';
@@ -41,6 +42,19 @@ const MessageDetailPage = lazyScreen(() => import('./src/support/MessageDetailPa
 const MessagesListPage = lazyScreen(() => import('./src/support/MessagesListPage').then((m) => m.MessagesListPage));
 const SupportPage = lazyScreen(() => import('./src/support/SupportPage').then((m) => m.SupportPage));
 
+// Browsers take the compressed web fonts: well under half the download, and the first frame
+// waits for them.
+const fontFiles =
+  Platform.OS === 'web'
+    ? {
+        IRANSans: require('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'),
+        'IRANSans-Bold': require('vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'),
+      }
+    : {
+        IRANSans: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+        'IRANSans-Bold': require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+      };
+
 const Stack = createNativeStackNavigator<RouteParams>();
 
 const theme: Theme = {
@@ -51,14 +65,11 @@ const theme: Theme = {
 
 export function App() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded] = useFonts({
-    IRANSans: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-    'IRANSans-Bold': require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  });
+  const [fontsLoaded] = useFonts(fontFiles);
 
   useEffect(() => {
     let live = true;
-    startUp().then(() => live && setReady(true));
+    startUp(AllControllerBinding.dependencies).then(() => live && setReady(true));
     setNativeToastFallback((text) => toastHandle.enqueue(text, false));
     return () => {
       live = false;
@@ -109,7 +120,7 @@ export function App() {
 
 /** The program's entry point: platform services first, then the shell with the splash screen. */
 export function main(): void {
-  void startUp();
+  void startUp(AllControllerBinding.dependencies);
   followHistory();
   registerRootComponent(App);
 }

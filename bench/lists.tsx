@@ -16,9 +16,9 @@ import { envelope } from '../test/http';
 import { listedOrder, ticket, transaction } from '../test/replies';
 import { parseJsonObject } from '../src/core/json/strictJson';
 import { FinancialReportPage } from '../src/finance/FinancialReportPage';
-import { TransactionModel } from '../src/finance/TransactionModel';
+import { TransactionModel } from '../src/account/TransactionModel';
 import { OrderModel } from '../src/orders/OrderModel';
-import { renderOrderScreens } from '../src/orders/renderOrderScreens';
+import { renderOrderScreens } from '../test/renderOrderScreens';
 import { readTickets } from '../src/support/ContactFunction';
 import { MessagesListPage } from '../src/support/MessagesListPage';
 

@@ -1,4 +1,3 @@
-import { AllControllerBinding } from './AllControllerBinding';
 import { highImportanceChannel, localNotifications } from './notificationChannel';
 import { lockPortrait } from './platform/orientation';
 import { push, PushMessage } from './platform/push';
@@ -12,10 +11,11 @@ export async function backgroundPushHandler(message: PushMessage): Promise<void>
 let started: Promise<void> | null = null;
 
 /**
- * The platform services the first screen needs, in order, then the controllers. A failing step
- * does not keep the courier out of the app: push is an extra, the work is not.
+ * The platform services the first screen needs, in order, then the controllers, which the shell
+ * binds (`bindControllers`). A failing step does not keep the courier out of the app: push is an
+ * extra, the work is not.
  */
-export function startUp(): Promise<void> {
+export function startUp(bindControllers: () => void): Promise<void> {
   started ??= (async () => {
     lockPortrait();
     await push.initialize().catch(() => {});
@@ -24,7 +24,7 @@ export function startUp(): Promise<void> {
       await localNotifications.createChannel(highImportanceChannel).catch(() => {});
     }
     await push.setForegroundPresentation({ alert: true, badge: true, sound: true }).catch(() => {});
-    AllControllerBinding.dependencies();
+    bindControllers();
   })();
   return started;
 }

@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
 import { card, colors } from '../core/ui/theme';
-import { TransactionModelPost } from './TransactionModel';
+import { TransactionModelPost } from '../account/TransactionModel';
 
 const ease = Easing.inOut(Easing.ease);
 

@@ -4,7 +4,7 @@ import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { freshControllers } from '../../test/controllers';
 import { FinancialReportPage } from './FinancialReportPage';
-import { TransactionModel } from './TransactionModel';
+import { TransactionModel } from '../account/TransactionModel';
 
 const deposit = { id: 1, type: true, date: '1405/09/24 22:40', amount: 150000, currency: 'IRT', description: 'پاداش عملکرد هفتگی' };
 const withdrawal = { id: 2, type: false, date: '1405/09/20 10:05', amount: -100000, currency: 'IRT', description: 'تسویه حساب با پیک' };

@@ -9,7 +9,7 @@ import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
 import { useScreenLoad } from '../core/ui/useScreenLoad';
-import { LoginFunction } from '../signin/LoginFunction';
+import { LoginFunction } from '../account/LoginFunction';
 import { FinancialReportConstans } from './FinancialReportConstans';
 
 function Tile({ background, caption, value, loading }: { background: ImageSourcePropType; caption: string; value: number; loading: boolean }) {

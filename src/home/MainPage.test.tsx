@@ -8,8 +8,8 @@ import { toastHandle } from '../core/ui/toast';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
 import { creditText, homeTexts, homeTiles, MainPageRoute } from './MainPage';
-import { profileFixture } from './profileFixture';
-import type { UserProfileModel } from './UserProfileModel';
+import { profileFixture } from '../../test/profileFixture';
+import type { UserProfileModel } from '../account/UserProfileModel';
 
 jest.mock('../core/platform/backButton', () => ({ onSystemBack: jest.fn(() => () => {}) }));
 jest.mock('../core/platform/nativeToast', () => ({ showNativeToast: jest.fn(), setNativeToastFallback: jest.fn() }));

@@ -18,9 +18,9 @@ import { colors, fonts, tint } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { Util } from '../core/Util';
-import { LoginFunction } from '../signin/LoginFunction';
+import { LoginFunction } from '../account/LoginFunction';
 import { HomeTour } from './HomeTour';
-import { registerPushToken } from './pushHandling';
+import { registerPushToken } from '../account/pushHandling';
 import { useNotificationPermission } from './useNotificationPermission';
 
 const DOUBLE_BACK_MS = 1000;

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { navigationRef, RouteParams } from '../core/navigation';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
-import { profileFixture } from './profileFixture';
+import { profileFixture } from '../../test/profileFixture';
 import { ProfilePage, profileTexts } from './ProfilePage';
 
 jest.mock('../core/platform/preferenceStore', () =>

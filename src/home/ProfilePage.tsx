@@ -12,7 +12,7 @@ import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
 import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { Util } from '../core/Util';
-import { LoginFunction } from '../signin/LoginFunction';
+import { LoginFunction } from '../account/LoginFunction';
 
 export const profileTexts = {
   name: 'نام و نام خانوادگی',

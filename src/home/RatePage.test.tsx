@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { freshControllers } from '../../test/controllers';
-import { profileFixture } from './profileFixture';
+import { profileFixture } from '../../test/profileFixture';
 import { rating, RatePage } from './RatePage';
 
 const stars = () => screen.queryAllByTestId(/^star-/).map((s) => (s.props.testID === 'star-filled' ? '★' : '☆')).join('');

@@ -8,8 +8,8 @@ import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
 import { colors, tint } from '../core/ui/theme';
 import { useScreenLoad } from '../core/ui/useScreenLoad';
-import { LoginFunction } from '../signin/LoginFunction';
-import type { UserProfileModel } from './UserProfileModel';
+import { LoginFunction } from '../account/LoginFunction';
+import type { UserProfileModel } from '../account/UserProfileModel';
 
 export const rateTexts = {
   title: 'امتیاز',

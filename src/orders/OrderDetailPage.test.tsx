@@ -11,8 +11,8 @@ import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { OrderDetailModel } from './OrderModel';
 import type { OrderFunction } from './OrderFunction';
-import { renderOrderScreens } from './renderOrderScreens';
-import { Answer, detailedOrder, envelope, held, listedOrder, refusal, ScriptedOrdersServer } from './ScriptedOrdersServer';
+import { renderOrderScreens } from '../../test/renderOrderScreens';
+import { Answer, detailedOrder, envelope, held, listedOrder, refusal, ScriptedOrdersServer } from '../../test/ScriptedOrdersServer';
 
 const listedOrderOf = (status: number) => listedOrder(1, status);
 

@@ -5,8 +5,8 @@ import { freshControllers } from '../../test/controllers';
 import { navigationRef } from '../core/navigation';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
-import { renderOrderScreens } from './renderOrderScreens';
-import { Answer, envelope, held, listedOrder, refusal, ScriptedOrdersServer } from './ScriptedOrdersServer';
+import { renderOrderScreens } from '../../test/renderOrderScreens';
+import { Answer, envelope, held, listedOrder, refusal, ScriptedOrdersServer } from '../../test/ScriptedOrdersServer';
 
 let server: ScriptedOrdersServer;
 

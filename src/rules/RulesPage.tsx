@@ -6,7 +6,7 @@ import { find } from '../core/registry';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
 import { useScreenLoad } from '../core/ui/useScreenLoad';
-import { LoginFunction } from '../signin/LoginFunction';
+import { LoginFunction } from '../account/LoginFunction';
 import { HtmlView } from './HtmlView';
 
 const INSET = 16;

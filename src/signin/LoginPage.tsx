@@ -14,7 +14,7 @@ import { Glyph } from '../core/ui/Glyph';
 import { TextController } from '../core/ui/TextController';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
-import { LoginFunction } from './LoginFunction';
+import { LoginFunction } from '../account/LoginFunction';
 import { SignInHeader } from './SignInHeader';
 
 const MOBILE_LENGTH = 11;

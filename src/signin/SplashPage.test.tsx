@@ -5,7 +5,7 @@ import { freshControllers } from '../../test/controllers';
 import * as navigation from '../core/navigation';
 import { exitProcess } from '../core/platform/processExit';
 import { openExternal } from '../core/platform/urlLauncher';
-import { startPushHandling } from '../home/pushHandling';
+import { startPushHandling } from '../account/pushHandling';
 import { isOutdated, SplashPage } from './SplashPage';
 
 jest.mock('../core/platform/packageInfo', () => ({
@@ -14,7 +14,7 @@ jest.mock('../core/platform/packageInfo', () => ({
 jest.mock('../core/platform/deviceInfo', () => ({
   readDeviceInfo: jest.fn(async () => ({ platform: 'ios', name: 'iPhone 15', osLevel: '17.4' })),
 }));
-jest.mock('../home/pushHandling', () => ({ startPushHandling: jest.fn() }));
+jest.mock('../account/pushHandling', () => ({ startPushHandling: jest.fn() }));
 jest.mock('../core/platform/processExit', () => ({ exitProcess: jest.fn(() => false) }));
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
 

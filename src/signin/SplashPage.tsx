@@ -13,8 +13,8 @@ import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { colors, fonts } from '../core/ui/theme';
-import { startPushHandling } from '../home/pushHandling';
-import { LoginFunction } from './LoginFunction';
+import { startPushHandling } from '../account/pushHandling';
+import { LoginFunction } from '../account/LoginFunction';
 
 const NO_PUSH_TOKEN = 'catchFireBase';
 const UPDATE_CHECK_DELAY_MS = 2000;

@@ -13,7 +13,7 @@ import { Constans } from '../core/ui/Constans';
 import { toAsciiDigits } from '../core/ui/digits';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
-import { LoginFunction } from './LoginFunction';
+import { LoginFunction } from '../account/LoginFunction';
 import { SignInHeader } from './SignInHeader';
 
 const CODE_LENGTH = 4;

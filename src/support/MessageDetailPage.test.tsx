@@ -8,7 +8,7 @@ import { freshControllers } from '../../test/controllers';
 import { MessageDetailPage } from './MessageDetailPage';
 import { MessageModelPost } from './MessageModel';
 import { MessagesListPage } from './MessagesListPage';
-import { ticketFixture } from './ticketFixture';
+import { ticketFixture } from '../../test/ticketFixture';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const NOTE = 'هنوز پاسخی از پشتیبانی دریافت نکرده اید';

@@ -7,7 +7,7 @@ import { navigationRef, RouteParams } from '../core/navigation';
 import { freshControllers } from '../../test/controllers';
 import { MessageModelPost } from './MessageModel';
 import { MessagesListPage } from './MessagesListPage';
-import { ticketFixture } from './ticketFixture';
+import { ticketFixture } from '../../test/ticketFixture';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const Detail = ({ route }: { route: { params: object } }) => <Text>{`detail:${JSON.stringify(route.params)}`}</Text>;

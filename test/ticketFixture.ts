@@ -1,4 +1,4 @@
-import { MessageModelPost } from './MessageModel';
+import { MessageModelPost } from '../src/support/MessageModel';
 
 /** A ticket as the server sends it, with the members a test wants changed. */
 export function ticketFixture(overrides: Partial<Record<keyof MessageModelPost, string | number>> = {}): MessageModelPost {

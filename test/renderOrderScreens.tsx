@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, RouteParams } from '../core/navigation';
-import { OrderDetailPage } from './OrderDetailPage';
-import { OrdersListPage } from './OrdersListPage';
+import { navigationRef, RouteParams } from '../src/core/navigation';
+import { OrderDetailPage } from '../src/orders/OrderDetailPage';
+import { OrdersListPage } from '../src/orders/OrdersListPage';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

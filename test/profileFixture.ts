@@ -1,5 +1,5 @@
-import { parseJsonObject } from '../core/json/strictJson';
-import { UserProfileModel } from './UserProfileModel';
+import { parseJsonObject } from '../src/core/json/strictJson';
+import { UserProfileModel } from '../src/account/UserProfileModel';
 
 type RecordFields = {
   id: number;

@@ -7,8 +7,8 @@ import { find } from '../core/registry';
 import { withToken } from '../core/server/http';
 import { AreaController, Operation, runOperation } from '../core/server/runOperation';
 import { Util } from '../core/Util';
-import { TransactionModel } from '../finance/TransactionModel';
-import { UserProfileModel } from '../home/UserProfileModel';
+import { TransactionModel } from './TransactionModel';
+import { UserProfileModel } from './UserProfileModel';
 
 /** Stands for "no push token" in a sign-in request. */
 const NO_PUSH_TOKEN = 'catchFireBase';

@@ -2,7 +2,7 @@ import { highImportanceChannel, localNotifications } from '../core/notificationC
 import { push, PushMessage } from '../core/platform/push';
 import { find } from '../core/registry';
 import { Util } from '../core/Util';
-import { LoginFunction } from '../signin/LoginFunction';
+import { LoginFunction } from './LoginFunction';
 
 export const pushTopics = ['courier_food', 'app_food'] as const;
 

@@ -1,8 +1,8 @@
-import { ContactFunction } from '../support/ContactFunction';
-import { LoginFunction } from '../signin/LoginFunction';
-import { OrderFunction } from '../orders/OrderFunction';
-import { Controller } from './Controller';
-import { put } from './registry';
+import { ContactFunction } from './support/ContactFunction';
+import { LoginFunction } from './account/LoginFunction';
+import { OrderFunction } from './orders/OrderFunction';
+import { Controller } from './core/Controller';
+import { put } from './core/registry';
 
 export class AllControllerBinding {
   /** Creates the four controllers once; each area controller finds `Controller` as it is built. */

@@ -1,9 +1,9 @@
-import { ContactFunction } from '../support/ContactFunction';
-import { LoginFunction } from '../signin/LoginFunction';
-import { OrderFunction } from '../orders/OrderFunction';
+import { ContactFunction } from './support/ContactFunction';
+import { LoginFunction } from './account/LoginFunction';
+import { OrderFunction } from './orders/OrderFunction';
 import { AllControllerBinding } from './AllControllerBinding';
-import { Controller } from './Controller';
-import * as registry from './registry';
+import { Controller } from './core/Controller';
+import * as registry from './core/registry';
 
 beforeEach(() => registry.resetRegistryForTests());
 
