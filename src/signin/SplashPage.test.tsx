@@ -6,7 +6,7 @@ import * as navigation from '../core/navigation';
 import { exitProcess } from '../core/platform/processExit';
 import { openExternal } from '../core/platform/urlLauncher';
 import { startPushHandling } from '../account/pushHandling';
-import { isOutdated, SplashPage } from './SplashPage';
+import { SplashPage } from './SplashPage';
 
 jest.mock('../core/platform/packageInfo', () => ({
   readPackageInfo: jest.fn(async () => ({ buildNumber: '57', versionName: '2.3.0' })),
@@ -203,17 +203,4 @@ test('a required update offers "بستن", which ends the process; where it cann
   expect(screen.getByTestId('update-sheet')).toBeOnTheScreen();
   expect(checkLogin).not.toHaveBeenCalled();
   expect(resetTo).not.toHaveBeenCalled();
-});
-
-test.each([
-  ['57', '57', false],
-  ['57', '58', true],
-  ['57', '12', false],
-  [' 57', '058', true],
-  ['', '58', undefined],
-  ['57', '', undefined],
-  ['57', '5.8', undefined],
-  ['57', '99999999999999999999', true],
-])('installed %j, newest %j: outdated %s', (installed, newest, outdated) => {
-  expect(isOutdated(installed, newest)).toBe(outdated);
 });

@@ -15,6 +15,7 @@ import { Constans } from '../core/ui/Constans';
 import { colors, fonts } from '../core/ui/theme';
 import { startPushHandling } from '../account/pushHandling';
 import { LoginFunction } from '../account/LoginFunction';
+import { nextStartStep } from './startSequence';
 
 const NO_PUSH_TOKEN = 'catchFireBase';
 const UPDATE_CHECK_DELAY_MS = 2000;
@@ -24,23 +25,6 @@ const splashTexts = {
   retired: 'این نسخه از اپلیکیشن دیگر قابل استفاده نیست. برای ادامه کار، نسخه جدید را از نشانی زیر دریافت و نصب کنید.',
   downloadLink: 'نشانی دریافت نسخه جدید',
 } as const;
-
-/** A build number as a whole number, or undefined when the text is not one. */
-function wholeNumber(text: string): bigint | undefined {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? BigInt(trimmed) : undefined;
-}
-
-/**
- * Whether the installed build is older than the server's newest. Undefined when the two cannot be
- * compared (the check brought no whole number).
- */
-export function isOutdated(buildNumber: string, serverVersion: string): boolean | undefined {
-  const installed = wholeNumber(buildNumber);
-  const newest = wholeNumber(serverVersion);
-  if (installed === undefined || newest === undefined) return undefined;
-  return installed < newest;
-}
 
 export const SplashPage = observer(function SplashPage() {
   const [controller] = useState(() => find(Controller));
@@ -62,26 +46,29 @@ export const SplashPage = observer(function SplashPage() {
     else resetTo('IntroductionPage');
   };
 
+  const facts = () => ({
+    connected: controller.isConnected,
+    buildNumber: controller.buildNumber,
+    serverVersion: login.serverVersion,
+  });
+
   const checkLogin = async () => {
     // The token read at opening must be in place before it is checked.
     await tokenRead.current;
     await login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
     if (left.current) return;
-    // No reply at all says nothing about the token: offer the retry bar instead of guessing.
-    if (!controller.isConnected) {
-      setSheetOpen(false);
-      return;
-    }
-    leaveFor(login.isError ? 'IntroductionPage' : 'MainPage');
+    const step = nextStartStep({ ...facts(), signIn: { refused: login.isError } });
+    if (step === 'retry') setSheetOpen(false);
+    else if (step === 'IntroductionPage' || step === 'MainPage') leaveFor(step);
   };
 
   const checkUpdate = async () => {
     await login.checkUpdateUser();
     if (left.current || !controller.isConnected) return;
     await packageRead.current;
-    // A check that brought no comparable version does not hold the courier on the splash.
-    if (isOutdated(controller.buildNumber, login.serverVersion)) setSheetOpen(true);
-    else await checkLogin();
+    const step = nextStartStep(facts());
+    if (step === 'updateSheet') setSheetOpen(true);
+    else if (step === 'checkSignIn') await checkLogin();
   };
 
   const loadData = () => {
