@@ -57,7 +57,7 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
             Constans.loading(colors.primary)
           ) : (
             <AppText bold align="left" color={inventory < 0 ? colors.red : colors.primaryDark} testID="credit">
-              {`${Constans.maskedText(String(inventory))}${inventory < 0 ? ' - تومان' : ' تومان'}`}
+              {Constans.creditText(inventory)}
             </AppText>
           )}
         </View>

@@ -36,8 +36,6 @@ export const homeTexts = {
   switched: 'تغییر وضعیت با موفقیت اعمال شد',
   mobile: 'شماره همراه: ',
   credit: 'اعتبار حساب: ',
-  toman: ' تومان',
-  negativeToman: ' - تومان',
   signOut: 'خروج از حساب',
   signOutQuestion: 'آیا مایل به خروج هستید؟',
   yes: 'بله',
@@ -68,7 +66,7 @@ const TOUR_STEPS = 2 + homeTiles.length;
 export function creditText(inventory: number): { text: string; color: string } {
   const negative = inventory < 0;
   return {
-    text: Constans.maskedText(String(inventory)) + (negative ? homeTexts.negativeToman : homeTexts.toman),
+    text: Constans.creditText(inventory),
     color: negative ? colors.red : colors.primary,
   };
 }

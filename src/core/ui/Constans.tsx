@@ -285,6 +285,11 @@ export class Constans {
     return String(magnitude).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   }
 
+  /** A credit: grouped digits, then " تومان", or " - تومان" for a debt (the digits carry no sign). */
+  static creditText(inventory: number): string {
+    return Constans.maskedText(String(inventory)) + (inventory < 0 ? ' - تومان' : ' تومان');
+  }
+
   static loading(color: string): ReactElement {
     return <ThreeDots color={color} size={20} />;
   }
