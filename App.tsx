@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { ComponentType, lazy, ReactElement, Suspense, useEffect, useState } from 'react';
 import { Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -47,8 +47,11 @@ const SupportPage = lazyScreen(() => import('./src/support/SupportPage').then((m
 const fontFiles =
   Platform.OS === 'web'
     ? {
+        // The rule knows Metro's default asset types only; metro.config.js adds WOFF2.
+        /* eslint-disable @typescript-eslint/no-require-imports */
         IRANSans: require('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'),
         'IRANSans-Bold': require('vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'),
+        /* eslint-enable @typescript-eslint/no-require-imports */
       }
     : {
         IRANSans: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
@@ -65,7 +68,8 @@ const theme: Theme = {
 
 export function App() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded] = useFonts(fontFiles);
+  // A font that cannot load leaves the system font, never a blank screen.
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   useEffect(() => {
     let live = true;
@@ -76,7 +80,7 @@ export function App() {
     };
   }, []);
 
-  if (!ready || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
+  if (!ready || (!fontsLoaded && !fontError)) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
 
   return (
     <SafeAreaProvider>
@@ -121,6 +125,8 @@ export function App() {
 /** The program's entry point: platform services first, then the shell with the splash screen. */
 export function main(): void {
   void startUp(AllControllerBinding.dependencies);
+  // Asked for before the first render, which would ask only once it is drawn.
+  loadAsync(fontFiles).catch(() => {});
   followHistory();
   registerRootComponent(App);
 }

@@ -22,6 +22,9 @@ config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
   return serialize(entryPoint, preModules, graph, options);
 };
 
+// The web build loads its fonts as WOFF2.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // Modules run when first used, not all at start-up: the first frame waits for less.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
