@@ -33,6 +33,7 @@ describe('resolveServerUrl', () => {
   test.each([
     ['a configured address wins everywhere', { configured: 'https://a.example.com/', platform: 'web', development: false, pageUrl: 'http://127.0.0.1:9/x' }, 'https://a.example.com/'],
     ['a browser build without one talks to its own origin', { configured: undefined, platform: 'web', development: false, pageUrl: 'http://127.0.0.1:18480/orders?x=1' }, 'http://127.0.0.1:18480/'],
+    ['a browser build served from a private network talks to its own origin', { configured: undefined, platform: 'web', development: false, pageUrl: 'http://192.168.1.20:8080/' }, 'http://192.168.1.20:8080/'],
     ['an empty variable counts as none', { configured: '', platform: 'web', development: false, pageUrl: 'https://courier.example.com/a/b' }, 'https://courier.example.com/'],
     ['a development build on iOS talks to the local server', { configured: undefined, platform: 'ios', development: true }, 'http://127.0.0.1:8080/'],
     ['a development build on Android reaches the host through the emulator alias', { configured: undefined, platform: 'android', development: true }, 'http://10.0.2.2:8080/'],

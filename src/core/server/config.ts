@@ -52,7 +52,9 @@ export function resolveServerUrl(facts: BuildFacts): string {
     const host = platform === 'android' ? '10.0.2.2' : '127.0.0.1';
     return checkServerUrl(`http://${host}:${LOCAL_SERVER_PORT}/`, true);
   }
-  if (platform === 'web' && facts.pageUrl) return checkServerUrl(new URL('/', facts.pageUrl).href, false);
+  // The page itself came over this connection, so its own origin on a private network (a phone
+  // reaching the local server across the room) exposes nothing more; a public one must be https.
+  if (platform === 'web' && facts.pageUrl) return checkServerUrl(new URL('/', facts.pageUrl).href, true);
   throw new Error('EXPO_PUBLIC_SERVER_URL is not set: a release build needs the server address');
 }
 
