@@ -15,7 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, phoneViewport } from '../e2e/harness';
 
-const ROUNDS = 15;
+const ROUNDS = 21;
 const BUNDLE_GOAL = 1.25;
 const FRAME_GOAL = 1.2;
 

@@ -13,6 +13,8 @@ const headingSizes: Partial<Record<BlockTag, number>> = { h1: 20, h2: 18, h3: 16
 // Only the collapsible whitespace of HTML: a no-break space or a zero-width non-joiner is text.
 const SPACES = /[ \t\n\r\f]+/g;
 
+const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
 const isInline = (node: HtmlNode) => node.kind === 'text' || node.kind === 'br' || node.kind === 'inline';
 
 function textOf(node: HtmlNode): string {
@@ -108,7 +110,7 @@ function Block({ node, style }: { node: HtmlNode & { kind: 'block' }; style: Tex
         {node.children.map((child, i) => {
           if (child.kind === 'block' && child.tag === 'li') {
             n++;
-            const marker = node.tag === 'ol' ? `${n.toLocaleString('fa-IR')}.` : '•';
+            const marker = node.tag === 'ol' ? `${persianDigits(n)}.` : '•';
             return <ListItem key={i} marker={marker} content={child.children} style={style} />;
           }
           return <Blocks key={i} nodes={[child]} style={style} />;
