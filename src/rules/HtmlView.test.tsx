@@ -81,6 +81,7 @@ describe('images', () => {
     ['from another port of the same host', 'http://127.0.0.1:9999/a.png', undefined],
     ['as data', 'data:image/png;base64,iVBORw0KGgo=', undefined],
     ['from a file', 'file:///etc/passwd', undefined],
+    ['without an address', '', undefined],
   ])('%s', (_, src, loaded) => {
     setServerUrlForTests('http://127.0.0.1:8123/');
     const nodes = parseHtml(`<p><img src="${src}" alt="نقشه" width="200" height="100"></p>`);

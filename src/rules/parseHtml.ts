@@ -56,6 +56,7 @@ const DROPPED = new Set([
  * speak plain http); a relative address is taken from the configured server.
  */
 export function imageAddress(src: string): string | undefined {
+  if (src.trim() === '') return undefined;
   let url: URL;
   try {
     url = new URL(src.trim(), serverUrl);
