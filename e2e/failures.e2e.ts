@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { Journey, startJourney } from './harness';
-import { signInByApi } from './session';
+import { signInByApi, tourSeen } from './session';
 
 // A connection that drops under the courier: one path of the server at a time fails, the way a
 // phone on a bad network meets it, and every screen says so and offers a way on.
@@ -18,14 +18,7 @@ const text = (page: Page, value: string) => shown(page.getByText(value, { exact:
 
 async function signedIn(journey: Journey): Promise<Page> {
   const { page } = journey;
-  // The home screen's tour has run before: it would cover the tiles.
-  await page.addInitScript(() => {
-    try {
-      window.localStorage.setItem('showCase', '1');
-    } catch {
-      // a page without storage (about:blank)
-    }
-  });
+  await tourSeen(page);
   await signInByApi(page, journey.url, (m) => journey.otp(m), MOBILE);
   await button(page, 'سفارشات').waitFor({ timeout: 30_000 });
   return page;

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Journey, startJourney } from './harness';
-import { signInByApi } from './session';
+import { signInByApi, tourSeen } from './session';
 
 interface Transaction {
   type: boolean;
@@ -26,14 +26,7 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 /** Signs `mobile` in, opens the financial report from its home tile and returns what the server reports. */
 async function openReport(journey: Journey, mobile: string): Promise<Report> {
   const { page } = journey;
-  // The home screen's tour has run before: it would cover the tiles.
-  await page.addInitScript(() => {
-    try {
-      window.localStorage.setItem('showCase', '1');
-    } catch {
-      // a page without storage (about:blank)
-    }
-  });
+  await tourSeen(page);
   const token = await signInByApi(page, journey.url, (m) => journey.otp(m), mobile);
   const reply = await fetch(`${journey.url}apicourier/profile/transactions?token=${encodeURIComponent(token)}`);
   const report = (await reply.json()) as Report;

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Journey, runJourney } from './harness';
-import { signInByApi } from './session';
+import { signInByApi, tourSeen } from './session';
 
 const SCREEN_TIMEOUT = 30_000;
 
@@ -51,16 +51,8 @@ async function hold(page: Page, label: string): Promise<void> {
 }
 
 /** Signs in through the API with the tour already seen, and waits for the home screen. */
-async function openHome(j: Journey, mobile: string, { tourSeen = true } = {}): Promise<string> {
-  if (tourSeen) {
-    await j.page.addInitScript(() => {
-      try {
-        window.localStorage.setItem('showCase', '1');
-      } catch {
-        // a page without storage (about:blank)
-      }
-    });
-  }
+async function openHome(j: Journey, mobile: string, { seen = true } = {}): Promise<string> {
+  if (seen) await tourSeen(j.page);
   const token = await signInByApi(j.page, j.url, (m) => j.otp(m), mobile);
   await visibleText(j.page, courier(j, mobile).name).waitFor({ timeout: SCREEN_TIMEOUT });
   return token;
@@ -130,7 +122,7 @@ test('home: a debt reads in red, the tour runs on the first opening only, and th
   await journey('home-tour', async (j) => {
     const { page } = j;
     const mobile = '09120000002';
-    const token = await openHome(j, mobile, { tourSeen: false });
+    const token = await openHome(j, mobile, { seen: false });
     const { inventory } = await profileReply(j, token);
     assert.ok(inventory < 0, 'the second demo courier is in debt');
 

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { Journey, startJourney } from './harness';
-import { signInByApi } from './session';
+import { signInByApi, tourSeen } from './session';
 
 const MOBILE = '09120000001';
 
@@ -65,14 +65,7 @@ test('an order travels from ready at the chef to delivered, and the list follows
   const journey = await startJourney('orders');
   try {
     const { page } = journey;
-    // The home screen's tour has run before: it would cover the tiles.
-    await page.addInitScript(() => {
-      try {
-        window.localStorage.setItem('showCase', '1');
-      } catch {
-        // a page without storage (about:blank)
-      }
-    });
+    await tourSeen(page);
     await signInByApi(page, journey.url, (m) => journey.otp(m), MOBILE);
     await button(page, 'سفارشات').waitFor({ timeout: 30_000 });
     await button(page, 'سفارشات').click();

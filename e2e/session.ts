@@ -65,3 +65,14 @@ export async function signInByApi(page: Page, baseUrl: string, codes: CodeSource
   await page.goto(baseUrl);
   return token;
 }
+
+/** Opens the app as a courier whose home tour has run before: it would cover the tiles. */
+export async function tourSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      window.localStorage.setItem('showCase', '1');
+    } catch {
+      // a page without storage (about:blank)
+    }
+  });
+}

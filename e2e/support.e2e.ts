@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Journey, startJourney } from './harness';
-import { signInByApi } from './session';
+import { signInByApi, tourSeen } from './session';
 
 const GREEN_400 = 'rgb(102, 187, 106)';
 const RED_500 = 'rgb(244, 67, 54)';
@@ -15,14 +15,7 @@ const field = (page: Page, name: string) => page.getByLabel(name, { exact: true 
 /** Signs the first demo courier in and taps the home tile `tile`. */
 async function openFromHome(journey: Journey, tile: string): Promise<void> {
   const { page } = journey;
-  // The home screen's tour has run before: it would cover the tiles.
-  await page.addInitScript(() => {
-    try {
-      window.localStorage.setItem('showCase', '1');
-    } catch {
-      // a page without storage (about:blank)
-    }
-  });
+  await tourSeen(page);
   await signInByApi(page, journey.url, (m) => journey.otp(m), '09120000001');
   await button(page, tile).waitFor({ timeout: 30_000 });
   await button(page, tile).click();

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Journey, runJourney } from './harness';
-import { signInByApi } from './session';
+import { signInByApi, tourSeen } from './session';
 
 // The web build as a platform of its own: the browser's back and forward, reloads and addresses,
 // a required update where a page cannot close itself, the introduction's glide and focus rings.
@@ -22,15 +22,6 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
 
 /** The home screen's tour has run before: it would cover the tiles. */
-async function tourSeen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    try {
-      window.localStorage.setItem('showCase', '1');
-    } catch {
-      // a page without storage (about:blank)
-    }
-  });
-}
 
 async function onHome(page: Page): Promise<void> {
   await button(page, 'خروج از حساب').waitFor({ timeout: SCREEN_TIMEOUT });

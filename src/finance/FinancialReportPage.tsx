@@ -83,27 +83,26 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
   } else if (failedBare) {
     body = Constans.failedItem(failure, () => void reload());
   } else {
-    body = (
-      <>
-        {failure !== undefined ? Constans.failedItem(failure, () => void reload(), { compact: true }) : null}
-        {posts.length === 0 ? (
-          Constans.noItem()
-        ) : (
-          Constans.notificationListenerItem(
-            <FlatList
-              data={posts}
-              keyExtractor={(post, i) => `${post.id}-${i}`}
-              contentContainerStyle={styles.list}
-              refreshControl={refreshControl}
-              {...Constans.listWindow}
-              testID="transactions-list"
-              renderItem={({ item, index }) =>
-                FinancialReportConstans.listEntrance(FinancialReportConstans.tripListItem(index, selectedIndex, item))
-              }
-            />,
-          )
-        )}
-      </>
+    body = Constans.keptItem(
+      failure,
+      () => void reload(),
+      posts.length === 0 ? (
+        Constans.noItem()
+      ) : (
+        Constans.notificationListenerItem(
+          <FlatList
+            data={posts}
+            keyExtractor={(post, i) => `${post.id}-${i}`}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            {...Constans.listWindow}
+            testID="transactions-list"
+            renderItem={({ item, index }) =>
+              FinancialReportConstans.listEntrance(FinancialReportConstans.tripListItem(index, selectedIndex, item))
+            }
+          />,
+        )
+      ),
     );
   }
 

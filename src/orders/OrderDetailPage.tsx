@@ -209,23 +209,22 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   if (loading) {
     content = <View style={styles.fill}>{Constans.loading(colors.primary)}</View>;
   } else if (shown !== undefined) {
-    content = (
-      <>
-        {failure !== undefined ? Constans.failedItem(failure, () => void loadDetail(), { compact: true }) : null}
-        {Constans.notificationListenerItem(
-          <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
-            <Summary post={shown} />
-            {/* A detail without a chef or a customer leaves that card out. */}
-            {chef !== undefined ? (
-              <PersonCard heading="آشپز : " who="آشپز" person={chef} buttons={controls.chefButtons} />
-            ) : null}
-            {customer !== undefined ? (
-              <PersonCard heading="مشتری : " who="مشتری" person={customer} buttons={controls.customerButtons} />
-            ) : null}
-            <OrderCard post={shown} />
-          </ScrollView>,
-        )}
-      </>
+    content = Constans.keptItem(
+      failure,
+      () => void loadDetail(),
+      Constans.notificationListenerItem(
+        <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
+          <Summary post={shown} />
+          {/* A detail without a chef or a customer leaves that card out. */}
+          {chef !== undefined ? (
+            <PersonCard heading="آشپز : " who="آشپز" person={chef} buttons={controls.chefButtons} />
+          ) : null}
+          {customer !== undefined ? (
+            <PersonCard heading="مشتری : " who="مشتری" person={customer} buttons={controls.customerButtons} />
+          ) : null}
+          <OrderCard post={shown} />
+        </ScrollView>,
+      ),
     );
   } else if (failure !== undefined) {
     content = Constans.failedItem(failure, () => void loadDetail());

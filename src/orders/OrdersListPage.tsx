@@ -102,22 +102,21 @@ export const OrdersListPage = observer(function OrdersListPage() {
       />
     );
   } else if (held !== undefined && held.orders.length > 0) {
-    area = (
-      <>
-        {failed !== undefined ? Constans.failedItem(failed.messages, refresh, { compact: true }) : null}
-        {Constans.notificationListenerItem(
-          <FlatList
-            data={held.orders}
-            keyExtractor={(order) => String(order.id)}
-            renderItem={renderOrder}
-            refreshControl={refreshControl}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Gap}
-            {...Constans.listWindow}
-            testID="orders-list"
-          />,
-        )}
-      </>
+    area = Constans.keptItem(
+      failed?.messages,
+      refresh,
+      Constans.notificationListenerItem(
+        <FlatList
+          data={held.orders}
+          keyExtractor={(order) => String(order.id)}
+          renderItem={renderOrder}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          {...Constans.listWindow}
+          testID="orders-list"
+        />,
+      ),
     );
   } else if (failed !== undefined) {
     area = Constans.notificationListenerItem(

@@ -26,15 +26,14 @@ export const RulesPage = observer(function RulesPage() {
   if (login.isRulesLoading) {
     body = Constans.loading(colors.primary);
   } else if (login.rulesText !== '') {
-    body = (
-      <>
-        {failure !== undefined ? Constans.failedItem(failure, () => void reload(), { compact: true }) : null}
-        {Constans.notificationListenerItem(
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            <HtmlView html={login.rulesText} />
-          </ScrollView>,
-        )}
-      </>
+    body = Constans.keptItem(
+      failure,
+      () => void reload(),
+      Constans.notificationListenerItem(
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <HtmlView html={login.rulesText} />
+        </ScrollView>,
+      ),
     );
   } else if (failure !== undefined) {
     body = Constans.failedItem(failure, () => void reload());

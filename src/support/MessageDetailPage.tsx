@@ -66,19 +66,18 @@ export const MessageDetailPage = observer(function MessageDetailPage({ route }: 
   if (loading) {
     body = Constans.loading(colors.primary);
   } else if (ticket) {
-    body = (
-      <>
-        {failure !== undefined ? Constans.failedItem(failure, () => void reload(), { compact: true }) : null}
-        {Constans.notificationListenerItem(
-          <ScrollView contentContainerStyle={styles.content}>
-            <AppText bold size={18}>
-              {ticket.title}
-            </AppText>
-            <AppText style={styles.paragraph}>{ticket.message}</AppText>
-            <Answer ticket={ticket} />
-          </ScrollView>,
-        )}
-      </>
+    body = Constans.keptItem(
+      failure,
+      () => void reload(),
+      Constans.notificationListenerItem(
+        <ScrollView contentContainerStyle={styles.content}>
+          <AppText bold size={18}>
+            {ticket.title}
+          </AppText>
+          <AppText style={styles.paragraph}>{ticket.message}</AppText>
+          <Answer ticket={ticket} />
+        </ScrollView>,
+      ),
     );
   } else if (failure !== undefined) {
     body = Constans.failedItem(failure, () => void reload());

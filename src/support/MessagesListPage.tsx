@@ -36,21 +36,20 @@ export const MessagesListPage = observer(function MessagesListPage() {
       </ScrollView>
     );
   } else if (contact.messageList.length > 0) {
-    body = (
-      <>
-        {failure !== undefined ? Constans.failedItem(failure, () => void reload(), { compact: true }) : null}
-        {Constans.notificationListenerItem(
-          <FlatList
-            data={contact.messageList}
-            keyExtractor={(post, i) => `${post.id}-${i}`}
-            contentContainerStyle={styles.list}
-            refreshControl={refreshControl}
-            {...Constans.listWindow}
-            testID="tickets-list"
-            renderItem={({ item }) => MessageListConstans.messagesListItem(item)}
-          />,
-        )}
-      </>
+    body = Constans.keptItem(
+      failure,
+      () => void reload(),
+      Constans.notificationListenerItem(
+        <FlatList
+          data={contact.messageList}
+          keyExtractor={(post, i) => `${post.id}-${i}`}
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          {...Constans.listWindow}
+          testID="tickets-list"
+          renderItem={({ item }) => MessageListConstans.messagesListItem(item)}
+        />,
+      ),
     );
   } else if (failure !== undefined) {
     body = Constans.failedItem(failure, () => void reload());

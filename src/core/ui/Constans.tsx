@@ -161,6 +161,16 @@ export class Constans {
     );
   }
 
+  /** Data the screen kept, under the strip of a later load's failure when there is one. */
+  static keptItem(failure: readonly string[] | undefined, onRetry: () => void, content: ReactElement): ReactElement {
+    return (
+      <>
+        {failure !== undefined ? Constans.failedItem(failure, onRetry, { compact: true }) : null}
+        {content}
+      </>
+    );
+  }
+
   static appBarItem(
     title: string,
     {
