@@ -7,7 +7,8 @@ import { navigationRef, RouteParams } from '../core/navigation';
 import { toastHandle } from '../core/ui/toast';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
-import { creditText, homeTexts, homeTiles, MainPageRoute } from './MainPage';
+import { creditText, homeTexts, homeTiles } from './homeTexts';
+import { MainPageRoute } from './MainPage';
 import { profileFixture } from '../../test/profileFixture';
 import type { UserProfileModel } from '../account/UserProfileModel';
 

@@ -1,11 +1,11 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { Image, ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Controller } from '../core/Controller';
-import { push, resetTo, RouteName, RouteParams } from '../core/navigation';
+import { push, resetTo, RouteParams } from '../core/navigation';
 import { onSystemBack } from '../core/platform/backButton';
 import { tick } from '../core/platform/haptics';
 import { showNativeToast } from '../core/platform/nativeToast';
@@ -15,10 +15,12 @@ import { AppText } from '../core/ui/AppText';
 import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { colors, fonts, tint } from '../core/ui/theme';
+import { Dialog } from '../core/ui/Dialog';
 import { toastHandle } from '../core/ui/toast';
 import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { Util } from '../core/Util';
 import { LoginFunction } from '../account/LoginFunction';
+import { creditText, developerSite, developerSiteText, homeTexts, homeTiles, PlainRoute } from './homeTexts';
 import { HomeTour } from './HomeTour';
 import { registerPushToken } from '../account/pushHandling';
 import { useNotificationPermission } from './useNotificationPermission';
@@ -26,67 +28,11 @@ import { useNotificationPermission } from './useNotificationPermission';
 const DOUBLE_BACK_MS = 1000;
 // Stands for a value the app could not read: a failure is never shown as zero or blank.
 const UNKNOWN = '—';
-export const developerSite = 'https://vistaroon.ir';
-const developerSiteText = 'www.vistaroon.ir';
-
-export const homeTexts = {
-  switchOn: 'روشن کن',
-  switchOff: 'خاموش کن',
-  holdHint: 'برای فعال / غیر فعال کردن دکمه را نگه دارید',
-  switched: 'تغییر وضعیت با موفقیت اعمال شد',
-  mobile: 'شماره همراه: ',
-  credit: 'اعتبار حساب: ',
-  signOut: 'خروج از حساب',
-  signOutQuestion: 'آیا مایل به خروج هستید؟',
-  yes: 'بله',
-  no: 'خیر',
-  signOutFailed: 'خروج از حساب انجام نشد، دوباره تلاش کنید',
-  about: 'درباره توسعه دهنده',
-  company: 'شرکت ویستارون',
-  backAgain: 'برای خروج مجددا کلیک کنید',
-  tourSwitch: 'با نگه داشتن این دکمه شما میتوانید وضعیت خود را فعال یا غیر فعال کنید',
-  tourCredit: 'از این قسمت شما میتوانید اعتبار کیف پول خود را مشاهده کنید',
-} as const;
-
-/** Screens opened without arguments. */
-type PlainRoute = { [R in RouteName]: RouteParams[R] extends undefined ? R : never }[RouteName];
-
-export const homeTiles: readonly { title: string; icon?: ImageSource; route: PlainRoute; tour: string }[] = [
-  { title: 'گزارش مالی', icon: icons.chart, route: 'FinancialReportPage', tour: 'مشاهده کل سفارشات ,سفارشات روز جاری و تمام تراکنش های مالی' },
-  { title: 'سفارشات', icon: icons.receipt2, route: 'OrdersListPage', tour: 'درخواست های موجود جهت جمع آوری و تحویل را از قسمت سفارشات میتوانید مشاهده کنید' },
-  { title: 'پیام ها', icon: icons.sms, route: 'MessagesListPage', tour: 'مشاهده تمامی پیام های دریافتی' },
-  { title: 'پروفایل', icon: icons.user, route: 'ProfilePage', tour: 'مشاهده مشخصات شخصی خود' },
-  { title: 'پشتیبانی', icon: icons.information, route: 'SupportPage', tour: 'پشتیبانی ژیلو تسپار همه روزه پاسخگوی شما عزیزان میباشد' },
-  { title: 'امتیاز', route: 'RatePage', tour: 'مشاهده امتیاز دریافتی از کاربران و نکات کلیدی جهت بهبود امتیاز خود' },
-];
-
 const TOUR_STEPS = 2 + homeTiles.length;
-
-/** The credit as shown: grouped digits, and " - تومان" with red for a debt. */
-export function creditText(inventory: number): { text: string; color: string } {
-  const negative = inventory < 0;
-  return {
-    text: Constans.creditText(inventory),
-    color: negative ? colors.red : colors.primary,
-  };
-}
 
 /** A fixed-size box for a spinner, so the layout does not move when the values arrive. */
 function Spinner({ width = 60, height }: { width?: number; height: number }) {
   return <View style={{ width, height }}>{Constans.loading(colors.primary)}</View>;
-}
-
-function Dialog({ visible, onClose, radius, children }: { visible: boolean; onClose: () => void; radius: number; children: ReactNode }) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="بستن">
-        {/* A tap inside the dialog must not reach the backdrop. */}
-        <View style={[styles.dialog, { borderRadius: radius }]} onStartShouldSetResponder={() => true}>
-          {children}
-        </View>
-      </Pressable>
-    </Modal>
-  );
 }
 
 export const MainPage = observer(function MainPage() {
@@ -401,8 +347,6 @@ const styles = StyleSheet.create({
   rate: { fontFamily: fonts.bold, fontWeight: '900', height: 40, lineHeight: 40, marginBottom: 8 },
   bottomButton: { flex: 1, margin: 6, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonIcon: { width: 22, height: 22, marginLeft: 6 },
-  backdrop: { flex: 1, backgroundColor: colors.black38, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: colors.white, padding: 20, width: '100%', maxWidth: 360 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
   aboutColumn: { alignItems: 'center', gap: 12 },
   logo: { width: 100, height: 100 },

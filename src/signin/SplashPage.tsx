@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Controller } from '../core/Controller';
 import { resetTo } from '../core/navigation';
@@ -12,6 +12,7 @@ import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import { Dialog } from '../core/ui/Dialog';
 import { colors, fonts } from '../core/ui/theme';
 import { startPushHandling } from '../account/pushHandling';
 import { LoginFunction } from '../account/LoginFunction';
@@ -156,67 +157,58 @@ export const SplashPage = observer(function SplashPage() {
         </View>
       ) : null}
 
-      <Modal
-        visible={sheetOpen && controller.isConnected}
-        transparent
-        animationType="slide"
-        // Neither back nor an outside tap closes the sheet: the courier chooses with its buttons.
-        onRequestClose={() => {}}
-      >
-        <View style={styles.sheetLayer}>
-          <View style={styles.sheet} testID="update-sheet">
-            {Constans.notificationListenerItem(
-              <ScrollView contentContainerStyle={styles.sheetContent}>
-                <AppText size={16} bold align="center">
-                  نسخه جدیدی از اپلیکیشن در دسترس است
-                </AppText>
-                {retired ? (
-                  <View style={styles.retired} testID="update-retired">
-                    <AppText align="center">{splashTexts.retired}</AppText>
-                    {login.downloadLink !== '' ? (
-                      <Pressable
-                        onPress={() => Constans.launchUrlCustom(login.downloadLink)}
-                        accessibilityRole="link"
-                        accessibilityLabel={splashTexts.downloadLink}
-                      >
-                        <AppText color={colors.primary} align="center" style={styles.link}>
-                          {login.downloadLink}
-                        </AppText>
-                      </Pressable>
-                    ) : null}
-                  </View>
+      {/* Neither back nor an outside tap closes the sheet: the courier chooses with its buttons. */}
+      <Dialog visible={sheetOpen && controller.isConnected} testID="update-sheet">
+        {Constans.notificationListenerItem(
+          <ScrollView contentContainerStyle={styles.sheetContent}>
+            <AppText size={16} bold align="center">
+              نسخه جدیدی از اپلیکیشن در دسترس است
+            </AppText>
+            {retired ? (
+              <View style={styles.retired} testID="update-retired">
+                <AppText align="center">{splashTexts.retired}</AppText>
+                {login.downloadLink !== '' ? (
+                  <Pressable
+                    onPress={() => Constans.launchUrlCustom(login.downloadLink)}
+                    accessibilityRole="link"
+                    accessibilityLabel={splashTexts.downloadLink}
+                  >
+                    <AppText color={colors.primary} align="center" style={styles.link}>
+                      {login.downloadLink}
+                    </AppText>
+                  </Pressable>
                 ) : null}
-                <View style={styles.sheetButtons}>
-                  <View style={styles.sheetButton}>
-                    {Constans.buttonWidget(
-                      colors.primary,
-                      10,
-                      () => Constans.launchUrlCustom(login.downloadLink),
-                      <AppText color={colors.white} bold align="center">
-                        بروزرسانی
-                      </AppText>,
-                      { accessibilityLabel: 'بروزرسانی' },
-                    )}
-                  </View>
-                  {retired ? null : (
-                    <View style={styles.sheetButton}>
-                      {Constans.buttonWidget(
-                        colors.grey,
-                        10,
-                        onSecondButton,
-                        <AppText color={colors.black} bold align="center">
-                          {login.updateRequired ? 'بستن' : 'ادامه'}
-                        </AppText>,
-                        { accessibilityLabel: login.updateRequired ? 'بستن' : 'ادامه' },
-                      )}
-                    </View>
+              </View>
+            ) : null}
+            <View style={styles.sheetButtons}>
+              <View style={styles.sheetButton}>
+                {Constans.buttonWidget(
+                  colors.primary,
+                  10,
+                  () => Constans.launchUrlCustom(login.downloadLink),
+                  <AppText color={colors.white} bold align="center">
+                    بروزرسانی
+                  </AppText>,
+                  { accessibilityLabel: 'بروزرسانی' },
+                )}
+              </View>
+              {retired ? null : (
+                <View style={styles.sheetButton}>
+                  {Constans.buttonWidget(
+                    colors.grey,
+                    10,
+                    onSecondButton,
+                    <AppText color={colors.black} bold align="center">
+                      {login.updateRequired ? 'بستن' : 'ادامه'}
+                    </AppText>,
+                    { accessibilityLabel: login.updateRequired ? 'بستن' : 'ادامه' },
                   )}
                 </View>
-              </ScrollView>,
-            )}
-          </View>
-        </View>
-      </Modal>
+              )}
+            </View>
+          </ScrollView>,
+        )}
+      </Dialog>
     </View>
   );
 });
@@ -231,8 +223,6 @@ const styles = StyleSheet.create({
   label: { marginTop: 8, borderRadius: 15, backgroundColor: colors.white12, paddingHorizontal: 14, paddingVertical: 4 },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.black38, justifyContent: 'flex-end' },
   retryBar: { width: '100%', backgroundColor: colors.white, paddingVertical: 16 },
-  sheetLayer: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '60%' },
   sheetContent: { padding: 20, gap: 20 },
   sheetButtons: { flexDirection: 'row', gap: 12 },
   sheetButton: { flex: 1 },
