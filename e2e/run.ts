@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { exportWeb } from './exportWeb';
+import { freePort } from './freePort';
 
 // npm run e2e [-- [--port <port>] [--web <dir>] [journey name filters...]]
 // Builds the web app once, for whichever origin serves it, and runs every e2e/*.e2e.ts journey,
@@ -13,17 +13,6 @@ import { exportWeb } from './exportWeb';
 // --web reuses an earlier build.
 
 const root = path.join(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve, reject) => {
