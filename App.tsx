@@ -17,8 +17,20 @@ import { ToastHost } from './src/core/ui/ToastHost';
 import { SplashPage } from './src/signin/SplashPage';
 
 // Screens past the splash load on their first opening: the first frame waits for the splash alone.
+// A screen whose code could not be fetched (no connection) is fetched again on the next try: the
+// screen's failed state offers that try, and a lazy component would keep its first failure.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          Screen = make();
+          throw error;
+        },
+      ),
+    );
+  let Screen = make();
   return function LazyScreen(props: P) {
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
