@@ -5,8 +5,6 @@ import { AllControllerBinding } from './AllControllerBinding';
 import { Controller } from './core/Controller';
 import * as registry from './core/registry';
 
-beforeEach(() => registry.resetRegistryForTests());
-
 test('the four controllers are registered once, in start-up order, each area finding the Controller', () => {
   const put = jest.spyOn(registry, 'put');
   AllControllerBinding.dependencies();
@@ -27,5 +25,9 @@ test('the four controllers are registered once, in start-up order, each area fin
 });
 
 test('an area controller built before the Controller is registered fails at once', () => {
-  expect(() => new OrderFunction()).toThrow('Controller is not registered');
+  // A registry of its own, as the app has before the shell binds anything.
+  jest.isolateModules(() => {
+    const { OrderFunction: Unbound } = jest.requireActual<typeof import('./orders/OrderFunction')>('./orders/OrderFunction');
+    expect(() => new Unbound()).toThrow('Controller is not registered');
+  });
 });

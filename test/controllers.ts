@@ -1,15 +1,18 @@
 import { AllControllerBinding } from '../src/AllControllerBinding';
 import { Controller } from '../src/core/Controller';
-import { find, resetRegistryForTests } from '../src/core/registry';
+import { find } from '../src/core/registry';
+import { serverAddress } from '../src/core/server/config';
 import { toastHandle } from '../src/core/ui/toast';
 import { OrderFunction } from '../src/orders/OrderFunction';
 import { LoginFunction } from '../src/account/LoginFunction';
 import { ContactFunction } from '../src/support/ContactFunction';
 
-/** A fresh set of the four controllers, registered as start-up does, and an empty toast queue. */
-export function freshControllers() {
-  resetRegistryForTests();
-  AllControllerBinding.dependencies();
+/**
+ * A fresh set of the four controllers, registered as start-up does and talking to `server` (a
+ * test's own server; the build's address when left out), and an empty toast queue.
+ */
+export function freshControllers(server?: { url: string }) {
+  AllControllerBinding.dependencies(server && serverAddress(server.url));
   toastHandle.clear();
   return {
     controller: find(Controller),

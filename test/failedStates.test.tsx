@@ -101,7 +101,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  const { controller } = freshControllers();
+  const { controller } = freshControllers(server);
   controller.token = 'tok-1';
   await Util.saveShared('showCase', '1');
 });

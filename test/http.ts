@@ -1,8 +1,6 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setServerUrlForTests } from '../src/core/server/config';
-
 type NodeGlobals = { fetch: typeof fetch; Response: typeof Response; Headers: typeof Headers; AbortController: typeof AbortController };
 
 /**
@@ -138,16 +136,13 @@ export class ScriptedServer {
 }
 
 /**
- * A scripted server for the whole test file, with every base address pointed at it and Node's
- * fetch in place; its script and records are emptied before each test.
+ * A scripted server for the whole test file, with Node's fetch in place; its script and records
+ * are emptied before each test. Controllers reach it when bound with it (`freshControllers(server)`).
  */
 export function scriptedServerForFile(): ScriptedServer {
   nodeFetchForFile();
   const server = new ScriptedServer();
-  beforeAll(async () => {
-    await server.start();
-    setServerUrlForTests(server.url);
-  });
+  beforeAll(() => server.start());
   beforeEach(() => server.reset());
   afterAll(() => server.stop());
   return server;

@@ -22,7 +22,7 @@ let login: LoginFunction;
 let controller: Controller;
 
 beforeEach(() => {
-  ({ login, controller } = freshControllers());
+  ({ login, controller } = freshControllers(server));
   controller.token = TOKEN;
   store.values.clear();
 });

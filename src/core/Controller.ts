@@ -3,7 +3,7 @@ import { makeObservable, observable } from 'mobx';
 import { ControllerBase } from './ControllerBase';
 import { lookupHost, SocketError } from './platform/connectivity';
 import { ApiService } from './server/ApiService';
-import { probeHost } from './server/config';
+import { configuredServer, ServerAddress } from './server/config';
 
 // A report is a note for the developers, not a copy of the reply that failed.
 const REPORT_DESCRIPTION_MAX = 1000;
@@ -20,7 +20,7 @@ export class Controller extends ControllerBase {
   remainingMinutes = 2;
   isConnected = true;
 
-  constructor() {
+  constructor(readonly server: ServerAddress = configuredServer) {
     super();
     makeObservable(this, {
       token: observable,
@@ -39,7 +39,7 @@ export class Controller extends ControllerBase {
   async checkinternet(): Promise<void> {
     let addresses: string[];
     try {
-      addresses = await lookupHost(probeHost);
+      addresses = await lookupHost(this.server.probeHost);
     } catch (e) {
       if (e instanceof SocketError) {
         this.isConnected = false;
@@ -56,7 +56,7 @@ export class Controller extends ControllerBase {
     if (this.token) {
       for (const form of [this.token, encodeURIComponent(this.token)]) scrubbed = scrubbed.split(form).join('***');
     }
-    return new ApiService().sendLogToServer(
+    return new ApiService(this.server).sendLogToServer(
       apiName,
       scrubbed.slice(0, REPORT_DESCRIPTION_MAX),
       this.deviceName,

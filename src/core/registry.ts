@@ -14,8 +14,3 @@ export function find<T>(type: Type<T>): T {
   if (instance === undefined) throw new Error(`${type.name} is not registered`);
   return instance as T;
 }
-
-/** Tests only: the app fills the registry once and never empties it. */
-export function resetRegistryForTests(): void {
-  instances.clear();
-}

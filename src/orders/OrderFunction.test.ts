@@ -15,7 +15,7 @@ const TOKEN = 'b7e1+token';
 let orders: OrderFunction;
 
 beforeEach(() => {
-  const fresh = freshControllers();
+  const fresh = freshControllers(server);
   orders = fresh.orders;
   fresh.controller.token = TOKEN;
 });

@@ -1,17 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setServerUrlForTests, serverUrl } from '../core/server/config';
 import { openExternal } from '../core/platform/urlLauncher';
 import { HtmlView } from './HtmlView';
 import { HtmlNode, MAX_NESTING, parseHtml } from './parseHtml';
 
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
 
-const configured = serverUrl;
-afterEach(() => {
-  setServerUrlForTests(configured);
-  jest.mocked(openExternal).mockClear();
-});
+const SERVER = 'http://127.0.0.1:8123/';
+afterEach(() => jest.mocked(openExternal).mockClear());
 
 function depthOf(nodes: HtmlNode[]): number {
   let deepest = 0;
@@ -27,6 +23,7 @@ describe('what the rules are drawn with', () => {
   test('headings, paragraphs, lists, emphasis and line breaks, entities decoded, markup spaces dropped', () => {
     render(
       <HtmlView
+        serverUrl={SERVER}
         html={`<h2>قوانین</h2>
         <p>\n  بند <b>مهم</b> و <em>کج</em> &amp; <strong>پر&zwnj;رنگ</strong><br>سطر دوم\n</p>
         <ul><li>اول</li><li>دوم</li></ul><ol><li>یک</li><li>دو</li></ol>`}
@@ -49,7 +46,7 @@ describe('what the rules are drawn with', () => {
     ['a script in capitals with spaces', '  JAVASCRIPT:alert(1)', false],
     ['a data address', 'data:text/html,<script>alert(1)</script>', false],
   ])('a link to %s opens only if the launcher allows it', (_, href, opens) => {
-    render(<HtmlView html={`<p><a href="${href}" onclick="window.ran = true">پیوند</a></p>`} />);
+    render(<HtmlView html={`<p><a href="${href}" onclick="window.ran = true">پیوند</a></p>`} serverUrl={SERVER} />);
     fireEvent.press(screen.getByText('پیوند'));
     if (opens) expect(openExternal).toHaveBeenCalledWith(href.trim());
     else expect(openExternal).not.toHaveBeenCalled();
@@ -59,6 +56,7 @@ describe('what the rules are drawn with', () => {
   test('scripts, styles, frames and forms are dropped with all they hold', () => {
     render(
       <HtmlView
+        serverUrl={SERVER}
         html={
           '<p>پیدا</p><script>document.write("اجرا")</script><style>p{color:red}</style>' +
           '<iframe src="https://example.com">قاب</iframe><form><input value="ورودی"><button>دکمه</button><p>فرم</p></form>' +
@@ -83,14 +81,13 @@ describe('images', () => {
     ['from a file', 'file:///etc/passwd', undefined],
     ['without an address', '', undefined],
   ])('%s', (_, src, loaded) => {
-    setServerUrlForTests('http://127.0.0.1:8123/');
-    const nodes = parseHtml(`<p><img src="${src}" alt="نقشه" width="200" height="100"></p>`);
+    const nodes = parseHtml(`<p><img src="${src}" alt="نقشه" width="200" height="100"></p>`, SERVER);
     const images = JSON.stringify(nodes).match(/"src":"[^"]*"/g) ?? [];
     expect(images).toEqual(loaded ? [`"src":"${loaded}"`] : []);
   });
 
   test('an allowed image is drawn with its address, its label and its proportions', () => {
-    render(<HtmlView html={'<p>نقشه:</p><img src="https://cdn.example.com/map.png" alt="نقشه محدوده" width="300" height="150">'} />);
+    render(<HtmlView html={'<p>نقشه:</p><img src="https://cdn.example.com/map.png" alt="نقشه محدوده" width="300" height="150">'} serverUrl={SERVER} />);
     const image = screen.getByLabelText('نقشه محدوده');
     expect(image).toHaveStyle({ aspectRatio: 2 });
     expect(JSON.stringify(image.props.source)).toContain('https://cdn.example.com/map.png');
@@ -103,14 +100,14 @@ describe('nesting', () => {
     ['never closed', (n: number) => '<div><span>'.repeat(n) + 'ته'],
     ['in lists', (n: number) => '<ul><li>'.repeat(n) + 'ته' + '</li></ul>'.repeat(n)],
   ])('5,000 levels %s are flattened: the text is drawn, the tree stays shallow', (_, html) => {
-    const nodes = parseHtml(html(5000));
+    const nodes = parseHtml(html(5000), SERVER);
     expect(depthOf(nodes)).toBe(MAX_NESTING);
-    render(<HtmlView html={html(5000)} />);
+    render(<HtmlView html={html(5000)} serverUrl={SERVER} />);
     expect(screen.getByText('ته')).toBeOnTheScreen();
   });
 
   test('text after a flattened part keeps its place and its form', () => {
-    render(<HtmlView html={`${'<div>'.repeat(100)}عمیق${'</div>'.repeat(100)}<p><b>بعدی</b></p>`} />);
+    render(<HtmlView html={`${'<div>'.repeat(100)}عمیق${'</div>'.repeat(100)}<p><b>بعدی</b></p>`} serverUrl={SERVER} />);
     expect(screen.getByText('عمیق')).toBeOnTheScreen();
     expect(screen.getByText('بعدی')).toHaveStyle({ fontFamily: 'IRANSans-Bold' });
   });

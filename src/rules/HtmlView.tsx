@@ -151,8 +151,8 @@ function Blocks({ nodes, style }: { nodes: HtmlNode[]; style: TextStyle }) {
  * Formatted text from the server, right to left, drawn with native views: nothing in it runs,
  * and a link tap opens its address outside the app.
  */
-export const HtmlView = memo(function HtmlView({ html }: { html: string }) {
-  const nodes = useMemo(() => parseHtml(html), [html]);
+export const HtmlView = memo(function HtmlView({ html, serverUrl }: { html: string; serverUrl: string }) {
+  const nodes = useMemo(() => parseHtml(html, serverUrl), [html, serverUrl]);
   return (
     <View>
       <Blocks nodes={nodes} style={{}} />

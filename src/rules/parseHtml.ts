@@ -1,7 +1,5 @@
 import { Parser } from 'htmlparser2';
 
-import { serverUrl } from '../core/server/config';
-
 export type BlockTag = 'p' | 'div' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 'ul' | 'ol' | 'li' | 'blockquote';
 export type InlineTag = 'b' | 'i' | 'u' | 'a' | 'span';
 
@@ -52,10 +50,10 @@ const DROPPED = new Set([
 ]);
 
 /**
- * Images load only over https or from the configured server (a local server in development may
- * speak plain http); a relative address is taken from the configured server.
+ * Images load only over https or from the app's server (a local server in development may speak
+ * plain http); a relative address is taken from that server.
  */
-export function imageAddress(src: string): string | undefined {
+export function imageAddress(src: string, serverUrl: string): string | undefined {
   if (src.trim() === '') return undefined;
   let url: URL;
   try {
@@ -83,7 +81,7 @@ type Open = { into: Container | null; nests: boolean };
  * content to their parent; attributes other than a link's address and an image's are not kept.
  * The parser keeps its own stack, so no nesting, however deep, costs more than memory.
  */
-export function parseHtml(html: string): HtmlNode[] {
+export function parseHtml(html: string, serverUrl: string): HtmlNode[] {
   const root: Container = { children: [] };
   const open: Open[] = [];
   let depth = 0;
@@ -100,7 +98,7 @@ export function parseHtml(html: string): HtmlNode[] {
         if (name === 'br') {
           into.children.push({ kind: 'br' });
         } else if (name === 'img') {
-          const src = imageAddress(attributes.src ?? '');
+          const src = imageAddress(attributes.src ?? '', serverUrl);
           if (src !== undefined) {
             const width = dimension(attributes.width);
             const height = dimension(attributes.height);

@@ -14,7 +14,7 @@ const TOKEN = '9c&d=e';
 let contact: ContactFunction;
 
 beforeEach(() => {
-  const fresh = freshControllers();
+  const fresh = freshControllers(server);
   contact = fresh.contact;
   fresh.controller.token = TOKEN;
 });

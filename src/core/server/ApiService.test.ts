@@ -1,13 +1,14 @@
 import { scriptedServerForFile } from '../../../test/http';
 import { Controller } from '../Controller';
 import { ApiService } from './ApiService';
+import { serverAddress } from './config';
 
 const server = scriptedServerForFile();
 
 afterEach(() => jest.useRealTimers());
 
 test('a report posts the seven members in order, as JSON', async () => {
-  const controller = new Controller();
+  const controller = new Controller(serverAddress(server.url));
   Object.assign(controller, { deviceName: 'Pixel 7', osApiLevel: '34', versionName: '1.4.0' });
   await controller.sendLogToServer('orders/show', 'ReadError: post.chef: missing', 'OrderDetailPage');
   const [report] = await server.reportsArrived(1);
@@ -26,7 +27,7 @@ test('a report posts the seven members in order, as JSON', async () => {
 });
 
 test('the sign-in token is removed from the description', async () => {
-  const controller = new Controller();
+  const controller = new Controller(serverAddress(server.url));
   controller.token = 'a1b2c3d4&e5f6';
   await controller.sendLogToServer('contact', 'GET /api/contact?token=a1b2c3d4%26e5f6 failed for a1b2c3d4&e5f6', 'TicketListPage');
   const [report] = await server.reportsArrived(1);
@@ -39,7 +40,7 @@ test('a report that gets no answer is given up after 5 seconds, silently', async
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server.reportAnswer = 'hang';
   let settled = false;
-  const sending = new ApiService().sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0').then(() => {
+  const sending = new ApiService(serverAddress(server.url)).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0').then(() => {
     settled = true;
   });
   await server.reportsArrived(1);
@@ -52,11 +53,11 @@ test('a report that gets no answer is given up after 5 seconds, silently', async
 
 test('redirects are followed at most 5 times', async () => {
   server.reportAnswer = { status: 307, headers: { Location: '/api/exceptionapp/add' } };
-  await new ApiService().sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0');
+  await new ApiService(serverAddress(server.url)).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0');
   expect(server.reports).toHaveLength(6);
 });
 
 test('a refused connection is absorbed', async () => {
   server.reportAnswer = 'drop';
-  await expect(new ApiService().sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0')).resolves.toBeUndefined();
+  await expect(new ApiService(serverAddress(server.url)).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0')).resolves.toBeUndefined();
 });

@@ -1,4 +1,4 @@
-import { generalBase } from './config';
+import type { ServerAddress } from './config';
 
 export interface ErrorReport {
   page_name: string;
@@ -15,6 +15,8 @@ const MAX_REDIRECTS = 5;
 
 /** Posts error reports; every failure is absorbed, nothing is retried. */
 export class ApiService {
+  constructor(private readonly server: ServerAddress) {}
+
   async sendLogToServer(
     apiName: string,
     description: string,
@@ -35,7 +37,7 @@ export class ApiService {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
     try {
-      let address = `${generalBase}exceptionapp/add`;
+      let address = `${this.server.generalBase}exceptionapp/add`;
       for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
         const response = await fetch(address, {
           method: 'POST',

@@ -60,26 +60,34 @@ export function resolveServerUrl(facts: BuildFacts): string {
 
 const development = typeof __DEV__ !== 'undefined' && __DEV__;
 
-export let serverUrl = resolveServerUrl({
-  // Read literally so the bundler inlines it at build time.
-  configured: process.env.EXPO_PUBLIC_SERVER_URL,
-  platform: Platform.OS,
-  development,
-  pageUrl: typeof window !== 'undefined' && window.location ? window.location.href : undefined,
-});
-export let courierBase = `${serverUrl}apicourier/`;
-export let generalBase = `${serverUrl}api/`;
-/** The connectivity probe looks up the server's own host: reaching it is what the app needs. */
-export let probeHost = hostOf(serverUrl);
-
-function hostOf(url: string): string {
-  return new URL(url).hostname.replace(/^\[|\]$/g, '');
+/** Where the app's requests go: the API's two bases and the host the connectivity probe looks up. */
+export interface ServerAddress {
+  url: string;
+  courierBase: string;
+  generalBase: string;
+  /** Reaching the server's own host is what the app needs, so the probe looks that up. */
+  probeHost: string;
 }
 
-/** Tests only: points every base at a server the test started. The app never calls it. */
-export function setServerUrlForTests(url: string): void {
-  serverUrl = checkServerUrl(url, development);
-  courierBase = `${serverUrl}apicourier/`;
-  generalBase = `${serverUrl}api/`;
-  probeHost = hostOf(serverUrl);
+export function serverAddress(raw: string, allowPrivate = development): ServerAddress {
+  const url = checkServerUrl(raw, allowPrivate);
+  return {
+    url,
+    courierBase: `${url}apicourier/`,
+    generalBase: `${url}api/`,
+    probeHost: new URL(url).hostname.replace(/^\[|\]$/g, ''),
+  };
 }
+
+/** The server this build was made for; the shell hands it to the controllers as they are bound. */
+export const configuredServer: ServerAddress = serverAddress(
+  resolveServerUrl({
+    // Read literally so the bundler inlines it at build time.
+    configured: process.env.EXPO_PUBLIC_SERVER_URL,
+    platform: Platform.OS,
+    development,
+    pageUrl: typeof window !== 'undefined' && window.location ? window.location.href : undefined,
+  }),
+  // resolveServerUrl has checked the address already, against the build's own rules.
+  true,
+);

@@ -1,4 +1,4 @@
-import { courierBase, generalBase } from './config';
+import type { ServerAddress } from './config';
 
 export type Base = 'courier' | 'general';
 
@@ -22,12 +22,8 @@ export class NoReplyError extends Error {
   override name = 'NoReplyError';
 }
 
-export function baseAddress(base: Base): string {
-  return base === 'courier' ? courierBase : generalBase;
-}
-
-export function addressOf(request: Request): string {
-  return baseAddress(request.base) + request.path;
+export function addressOf(request: Request, server: ServerAddress): string {
+  return (request.base === 'courier' ? server.courierBase : server.generalBase) + request.path;
 }
 
 /** A token placed in an address, encoded so "&", "#" or "+" reach the server unchanged. */
@@ -42,7 +38,7 @@ export function formBody(fields: readonly (readonly [string, string])[]): string
 /** A request still without its whole reply after this long counts as having none. */
 export const NO_REPLY_AFTER_MS = 30_000;
 
-export async function send(request: Request): Promise<Reply> {
+export async function send(request: Request, server: ServerAddress): Promise<Reply> {
   const abort = new AbortController();
   const init: RequestInit = { method: request.method, signal: abort.signal };
   if (request.method === 'POST') {
@@ -55,7 +51,7 @@ export async function send(request: Request): Promise<Reply> {
   let bytes: Uint8Array;
   try {
     // The body is read here too: a reply that stops halfway is no reply either.
-    const response = await fetch(addressOf(request), init);
+    const response = await fetch(addressOf(request, server), init);
     status = response.status;
     contentType = response.headers.get('content-type');
     bytes = new Uint8Array(await response.arrayBuffer());

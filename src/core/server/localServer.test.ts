@@ -5,7 +5,6 @@ import path from 'node:path';
 import { RunningServer, startServer } from '../../../server/buildServer';
 import { freshControllers } from '../../../test/controllers';
 import { nodeFetchForFile } from '../../../test/http';
-import { setServerUrlForTests } from './config';
 
 // A courier's whole day against the local server, on a fresh database.
 jest.mock('../platform/preferenceStore', () => {
@@ -24,7 +23,6 @@ const log: string[] = [];
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'courier-'));
   server = await startServer({ dbPath: path.join(dir, 'local.db'), log: (line) => log.push(line) });
-  setServerUrlForTests(server.url);
 });
 
 afterAll(async () => {
@@ -39,7 +37,7 @@ function codeFor(mobile: string): string {
 }
 
 test('sign in, profile, availability, orders through to delivery, money, tickets, rules, update check', async () => {
-  const { controller, login, orders, contact } = freshControllers();
+  const { controller, login, orders, contact } = freshControllers(server);
   const ok = (c: { isError: boolean; messages: string[] }) => expect([c.isError, c.messages]).toEqual([false, expect.any(Array)]);
 
   await login.checkMobile(MOBILE, 'LoginPage');

@@ -3,7 +3,8 @@ import { makeObservable, observable, observableRef, reaction } from 'mobx';
 import { envelope, scriptedServerForFile } from '../../../test/http';
 import { Controller } from '../Controller';
 import { integer, member } from '../json/record';
-import { put, resetRegistryForTests } from '../registry';
+import { put } from '../registry';
+import { serverAddress } from './config';
 import { FAILURE_TEXT } from './envelope';
 import { withToken } from './http';
 import { AreaController, Operation, runOperation } from './runOperation';
@@ -39,8 +40,7 @@ let controller: Controller;
 let probe: Probe;
 
 beforeEach(() => {
-  resetRegistryForTests();
-  controller = put(new Controller());
+  controller = put(new Controller(serverAddress(server.url)));
   Object.assign(controller, { token: 'c0ffee-7d1e-token', deviceName: 'Pixel', osApiLevel: '34', versionName: '1.2.0' });
   probe = new Probe(controller);
 });

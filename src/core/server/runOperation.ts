@@ -61,7 +61,7 @@ export async function runOperation<C extends AreaController>(owner: C, op: Opera
   if (!op.messagesFirst) owner.messages = [];
 
   try {
-    const reply = await send(op.request());
+    const reply = await send(op.request(), owner.controller.server);
     if (reply.status !== 200) {
       owner.isError = true;
       owner.messages = [FAILURE_TEXT];
