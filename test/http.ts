@@ -52,7 +52,7 @@ export class ScriptedServer {
   /** How error reports are answered. */
   reportAnswer: Answer = { body: {} };
   private script: Answer[] = [];
-  private byPath = new Map<string, () => Answer>();
+  private byPath = new Map<string, (seen: Seen) => Answer | Promise<Answer>>();
   private server: Server | undefined;
   private waiters: (() => void)[] = [];
 
@@ -61,10 +61,18 @@ export class ScriptedServer {
     return `http://127.0.0.1:${port}/`;
   }
 
-  /** Answers every request to `path` ("/apicourier/orders", query left out) this way, before the script. */
-  on(path: string, answer: () => Answer): this {
+  /**
+   * Answers every request to `path` ("/apicourier/orders", query left out) this way, before the
+   * script; an answer may wait (see `held`), so replies can come back in any order.
+   */
+  on(path: string, answer: (seen: Seen) => Answer | Promise<Answer>): this {
     this.byPath.set(path, answer);
     return this;
+  }
+
+  /** The requests to `path` (query left out), in the order they arrived. */
+  to(path: string): Seen[] {
+    return this.seen.filter((seen) => seen.path.split('?')[0] === path);
   }
 
   /** Queues answers for the next requests. */
@@ -118,7 +126,7 @@ export class ScriptedServer {
     } else {
       this.seen.push(seen);
       const routed = this.byPath.get(path.split('?')[0]);
-      next = routed ? routed() : this.script.shift();
+      next = routed ? await routed(seen) : this.script.shift();
     }
     if (next === undefined) {
       res.writeHead(599, { 'Content-Type': 'text/plain' }).end(`no scripted answer for ${req.method} ${path}`);
@@ -146,6 +154,15 @@ export function scriptedServerForFile(): ScriptedServer {
   beforeEach(() => server.reset());
   afterAll(() => server.stop());
   return server;
+}
+
+/** A reply the test releases when it chooses. */
+export function held<T>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
 }
 
 /** A reply envelope with every member, as the server sends it; `over` replaces or adds members. */
