@@ -8,11 +8,28 @@ import { colors, tint } from '../core/ui/theme';
 const HOLE_RADIUS = 8;
 const BOX_MARGIN = 16;
 
-// The library keeps the hole's size and place in Animated values and reads them the same way.
-const valueOf = (value: Animated.Value): number => (value as unknown as { _value: number })._value;
+// The library keeps the hole's size and place in Animated values and draws the path again on each
+// frame of the glide; a value's number is public only through its listeners, so each value is
+// followed from the first time the path is drawn with it.
+const followed = new WeakMap<Animated.Value, number>();
+
+function valueOf(value: Animated.Value): number {
+  const known = followed.get(value);
+  if (known !== undefined) return known;
+  // The first drawing comes with the mask's fresh values, before any glide: nothing is stopped, and
+  // the stop's answer is the starting number. Listening before the library does keeps each frame's
+  // number in place by the time the library draws that frame.
+  let start = 0;
+  value.stopAnimation((v) => {
+    start = v;
+  });
+  followed.set(value, start);
+  value.addListener(({ value: v }) => followed.set(value, v));
+  return start;
+}
 
 /** Dims the whole canvas except a rectangle with rounded corners around the step's element. */
-function roundedHole({ size, position, canvasSize }: { size: Animated.ValueXY; position: Animated.ValueXY; canvasSize: { x: number; y: number } }): string {
+export function roundedHole({ size, position, canvasSize }: { size: Animated.ValueXY; position: Animated.ValueXY; canvasSize: { x: number; y: number } }): string {
   const x = valueOf(position.x);
   const y = valueOf(position.y);
   const w = valueOf(size.x);
