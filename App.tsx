@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync, useFonts } from 'expo-font';
-import { ComponentType, lazy, ReactElement, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,35 +11,13 @@ import { setNativeToastFallback } from './src/core/platform/nativeToast';
 import { AllControllerBinding } from './src/AllControllerBinding';
 import { startUp } from './src/core/startup';
 import { AppBoundary, ScreenBoundary } from './src/core/ui/ErrorBoundary';
+import { lazyScreen } from './src/core/ui/lazyScreen';
 import { colors, appTitle } from './src/core/ui/theme';
 import { toastHandle } from './src/core/ui/toast';
 import { ToastHost } from './src/core/ui/ToastHost';
 import { SplashPage } from './src/signin/SplashPage';
 
 // Screens past the splash load on their first opening: the first frame waits for the splash alone.
-// A screen whose code could not be fetched (no connection) is fetched again on the next try: the
-// screen's failed state offers that try, and a lazy component would keep its first failure.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          Screen = make();
-          throw error;
-        },
-      ),
-    );
-  let Screen = make();
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
-
 const FinancialReportPage = lazyScreen(() => import('./src/finance/FinancialReportPage').then((m) => m.FinancialReportPage));
 const MainPageRoute = lazyScreen(() => import('./src/home/MainPage').then((m) => m.MainPageRoute));
 const ProfilePage = lazyScreen(() => import('./src/home/ProfilePage').then((m) => m.ProfilePage));
