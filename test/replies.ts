@@ -18,7 +18,16 @@ export const profileRecord = (id = 1) => ({
   pic: '',
 });
 
-export const profileReply = () => ({ ...envelope({ post: [profileRecord(1), profileRecord(2)] }), active: 1, rate: '4.5' });
+/** Two courier records unless `post` says otherwise; each entry of `post` changes one record. */
+export const profileReply = (
+  over: { active?: number; rate?: string; post?: Partial<ReturnType<typeof profileRecord>>[] } = {},
+) => ({
+  ...envelope({
+    post: (over.post ?? [{}, {}]).map((record, i) => ({ ...profileRecord(i + 1), ...record })),
+  }),
+  active: over.active ?? 1,
+  rate: over.rate ?? '4.5',
+});
 
 export const listedOrder = (id: number, status: number) => ({
   id,

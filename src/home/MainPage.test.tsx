@@ -7,10 +7,10 @@ import { navigationRef, RouteParams } from '../core/navigation';
 import { toastHandle } from '../core/ui/toast';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
+import { Answer, envelope, held, scriptedServerForFile, Seen } from '../../test/http';
+import { profileReply } from '../../test/replies';
 import { creditText, homeTexts, homeTiles } from './homeTexts';
 import { MainPageRoute } from './MainPage';
-import { profileFixture } from '../../test/profileFixture';
-import type { UserProfileModel } from '../account/UserProfileModel';
 
 jest.mock('../core/platform/backButton', () => ({ onSystemBack: jest.fn(() => () => {}) }));
 jest.mock('../core/platform/nativeToast', () => ({ showNativeToast: jest.fn(), setNativeToastFallback: jest.fn() }));
@@ -35,6 +35,12 @@ const { tick } = require('../core/platform/haptics') as { tick: jest.Mock };
 const { plainStore } = require('../core/platform/preferenceStore') as { plainStore: { clear(): void } };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+const server = scriptedServerForFile();
+const PROFILE = '/apicourier/profile';
+const SET_ACTIVE = '/apicourier/profile/setActive';
+// A reply the app cannot use: the load fails with the fixed failure text.
+const unusable: Answer = { status: 500 };
+
 // The tour measures its elements; React Native's Jest views never answer on their own.
 const measured = (cb: (...n: number[]) => void) => cb(0, 0, 120, 48, 20, 200);
 beforeAll(() => {
@@ -58,22 +64,18 @@ function renderHome(showEdu = 0) {
   );
 }
 
-/** Controllers whose profile load answers with `profile` (or leaves none on failure). */
-async function homeWith(profile: UserProfileModel | null = profileFixture(), { tourShown = true } = {}) {
-  const c = freshControllers();
-  const load = jest.spyOn(c.login, 'getUserData').mockImplementation(async () => {
-    c.login.isProfileLoading = true;
-    await Promise.resolve();
-    if (profile) c.login.userProfile = profile;
-    else {
-      c.login.isError = true;
-      c.login.messages = ['خطا در برقراری ارتباط با سرور'];
-    }
-    c.login.isProfileLoading = false;
-  });
+/** Controllers whose every profile load is answered with `reply`. */
+async function homeWith(
+  reply: Answer | ((seen: Seen) => Answer | Promise<Answer>) = { body: profileReply() },
+  { tourShown = true } = {},
+) {
+  const c = freshControllers(server);
+  server.on(PROFILE, typeof reply === 'function' ? reply : () => reply);
   if (tourShown) await Util.saveShared('showCase', '1');
-  return { ...c, load };
+  return c;
 }
+
+const profileLoads = () => server.to(PROFILE).length;
 
 const toasts = () => {
   const seen: { message: string; isError: boolean }[] = [];
@@ -96,7 +98,7 @@ describe('profile values', () => {
     [-500, '500 - تومان', 'red'],
   ] as const)('credit %p reads "%s" in %s', async (inventory, text, colour) => {
     expect(creditText(inventory)).toEqual({ text, color: colour === 'red' ? '#f44336' : '#504099' });
-    await homeWith(profileFixture({ post: [{ inventory }] }));
+    await homeWith({ body: profileReply({ post: [{ inventory }] }) });
     renderHome();
     const credit = await screen.findByTestId('home-credit');
     expect(credit).toHaveTextContent(text);
@@ -104,7 +106,7 @@ describe('profile values', () => {
   });
 
   test('shows the first record and the rate, and copies "active" into the switch', async () => {
-    const { controller } = await homeWith(profileFixture({ active: 1, rate: '4.50', post: [{}, { name: 'دیگری' }] }));
+    const { controller } = await homeWith({ body: profileReply({ active: 1, rate: '4.50', post: [{}, { name: 'دیگری' }] }) });
     renderHome();
     expect(await screen.findByText('علی رضایی')).toBeOnTheScreen();
     expect(screen.getByText('شماره همراه: 09120000001')).toBeOnTheScreen();
@@ -114,9 +116,10 @@ describe('profile values', () => {
   });
 
   test('without a profile: the failure with a retry, never blank values, and a pull loads again', async () => {
-    const { load, login } = await homeWith(null);
+    const { login } = await homeWith(unusable);
     renderHome();
-    await waitFor(() => expect(login.isProfileLoading).toBe(false));
+    await screen.findByTestId('retry-strip');
+    expect(login.isProfileLoading).toBe(false);
     expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
     expect(screen.queryByTestId('home-name')).toBeNull();
     expect(screen.getByTestId('retry-strip')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
@@ -125,105 +128,101 @@ describe('profile values', () => {
     // Nothing was on screen to keep, so no toast either.
     expect(toasts()).toEqual([]);
 
-    load.mockImplementation(async () => {
-      login.isError = false;
-      login.userProfile = profileFixture();
-    });
+    server.on(PROFILE, () => ({ body: profileReply() }));
     const refresh = screen.getByTestId('home-scroll').props.refreshControl;
     await act(async () => refresh.props.onRefresh());
     expect(await screen.findByText('علی رضایی')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(profileLoads()).toBe(2);
 
-    load.mockImplementation(async () => {
-      login.isError = true;
-      login.messages = ['خطا در برقراری ارتباط با سرور'];
-    });
+    server.on(PROFILE, () => unusable);
     // Home opened again: the profile held from before stays, and the failure is told in a toast.
     screen.unmount();
     renderHome();
-    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
-    await waitFor(() => expect(login.isProfileLoading).toBe(false));
+    await waitFor(() => {
+      expect(profileLoads()).toBe(3);
+      expect(login.isProfileLoading).toBe(false);
+    });
     expect(screen.getByText('علی رضایی')).toBeOnTheScreen();
     expect(toasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
   });
 
   test('opening with showEdu 1 waits for the first frame before loading', async () => {
-    const { load } = await homeWith();
+    const { login } = await homeWith();
     jest.useFakeTimers();
     try {
       renderHome(1);
-      expect(load).not.toHaveBeenCalled();
+      // The busy flag goes up the moment a load starts.
+      expect(login.isProfileLoading).toBe(false);
       await act(async () => jest.advanceTimersByTime(50));
-      expect(load).toHaveBeenCalledTimes(1);
+      expect(login.isProfileLoading).toBe(true);
     } finally {
       jest.useRealTimers();
     }
+    expect(await screen.findByText('علی رضایی')).toBeOnTheScreen();
+    expect(profileLoads()).toBe(1);
   });
 });
 
 describe('availability switch', () => {
   test('a tap only shows the hint, in red', async () => {
     const { login } = await homeWith();
-    const send = jest.spyOn(login, 'sendSetActive');
     renderHome();
     await screen.findByText('علی رضایی');
     fireEvent.press(screen.getByLabelText(homeTexts.switchOff));
-    expect(send).not.toHaveBeenCalled();
+    expect(login.isSetActiveLoading).toBe(false);
+    expect(server.to(SET_ACTIVE)).toEqual([]);
     expect(toasts()).toEqual([{ message: homeTexts.holdHint, isError: true }]);
   });
 
   test('a long press sends the other value, flips on success and ticks', async () => {
-    const { login, controller } = await homeWith(profileFixture({ active: 0 }));
-    const send = jest.spyOn(login, 'sendSetActive').mockImplementation(async () => {
-      login.isError = false;
-    });
+    const { controller } = await homeWith({ body: profileReply({ active: 0 }) });
+    server.on(SET_ACTIVE, () => ({ body: envelope() }));
     renderHome();
     await screen.findByText('علی رضایی');
     await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOn), 'longPress'));
-    expect(send).toHaveBeenCalledWith(1);
+    expect(await screen.findByLabelText(homeTexts.switchOff)).toBeOnTheScreen();
+    expect(server.to(SET_ACTIVE).map((seen) => seen.fields.find(([name]) => name === 'active'))).toEqual([['active', '1']]);
     expect(tick).toHaveBeenCalledTimes(1);
     expect(controller.courierActive).toBe(1);
-    expect(screen.getByLabelText(homeTexts.switchOff)).toBeOnTheScreen();
     expect(toasts()).toEqual([{ message: homeTexts.switched, isError: false }]);
   });
 
   test('a refused switch keeps the label and shows the server message in red', async () => {
-    const { login, controller } = await homeWith(profileFixture({ active: 1 }));
-    jest.spyOn(login, 'sendSetActive').mockImplementation(async () => {
-      login.isError = true;
-      login.messages = ['حساب شما مسدود است'];
-    });
+    const { login, controller } = await homeWith({ body: profileReply({ active: 1 }) });
+    server.on(SET_ACTIVE, () => ({ body: envelope({ error: true, error_msg: 'حساب شما مسدود است' }) }));
     renderHome();
     await screen.findByText('علی رضایی');
     await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOff), 'longPress'));
+    await waitFor(() => expect(toastHandle.current()).toBeDefined());
+    expect(server.to(SET_ACTIVE)).toHaveLength(1);
+    expect(login.isSetActiveLoading).toBe(false);
     expect(controller.courierActive).toBe(1);
     expect(screen.getByLabelText(homeTexts.switchOff)).toBeOnTheScreen();
     expect(toasts()).toEqual([{ message: 'حساب شما مسدود است', isError: true }]);
   });
 
   test('a long press while the profile loads does nothing', async () => {
-    const { login } = await homeWith();
-    jest.spyOn(login, 'getUserData').mockImplementation(() => {
-      login.isProfileLoading = true;
-      return new Promise(() => {});
-    });
-    const send = jest.spyOn(login, 'sendSetActive');
+    const reply = held<Answer>();
+    const { login } = await homeWith(() => reply.promise);
     renderHome();
     await waitFor(() => expect(screen.getAllByLabelText('در حال بارگذاری').length).toBeGreaterThan(0));
     await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOn), 'longPress'));
-    expect(send).not.toHaveBeenCalled();
+    expect(login.isSetActiveLoading).toBe(false);
     expect(tick).not.toHaveBeenCalled();
+    reply.release({ body: profileReply() });
+    await screen.findByText('علی رضایی');
+    expect(server.to(SET_ACTIVE)).toEqual([]);
   });
 });
 
 describe('guided tour', () => {
   test.each([
-    ['absent', undefined, 'runs'],
-    ['empty', '', 'runs'],
-    ['"1"', '1', 'does not run'],
-  ])('with "showCase" %s the tour %s', async (_name, stored, outcome) => {
+    ['absent', 'runs', undefined],
+    ['empty', 'runs', ''],
+    ['"1"', 'does not run', '1'],
+  ])('with "showCase" %s the tour %s', async (_name, outcome, stored) => {
     const runs = outcome === 'runs';
-    await homeWith(profileFixture(), { tourShown: false });
+    await homeWith(undefined, { tourShown: false });
     if (stored !== undefined) await Util.saveShared('showCase', stored);
     renderHome();
     await screen.findByText('علی رضایی');

@@ -1,17 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef, RouteParams } from '../core/navigation';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
-import { profileFixture } from '../../test/profileFixture';
+import { Answer, held, scriptedServerForFile } from '../../test/http';
+import { profileReply } from '../../test/replies';
 import { ProfilePage, profileTexts } from './ProfilePage';
 
 jest.mock('../core/platform/preferenceStore', () =>
   jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
 );
+
+const server = scriptedServerForFile();
+const PROFILE = '/apicourier/profile';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 function Home({ route }: { route: { params: { showEdu: number } } }) {
@@ -31,9 +35,16 @@ function renderProfile() {
 
 const valueUnder = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
 
-test('shows the first record; empty values read "ثبت نشده"', () => {
-  const { login } = freshControllers();
-  login.userProfile = profileFixture({ post: [{ address: '', carNo: '' }, { name: 'دیگری' }] });
+/** Controllers holding the profile of `reply`, read from the server as the home screen reads it. */
+async function withProfile(reply: object = profileReply()) {
+  const c = freshControllers(server);
+  server.answer({ body: reply });
+  await c.login.getUserData();
+  return c;
+}
+
+test('shows the first record; empty values read "ثبت نشده"', async () => {
+  await withProfile(profileReply({ post: [{ address: '', carNo: '' }, { name: 'دیگری' }] }));
   renderProfile();
   expect(valueUnder(profileTexts.name)).toHaveTextContent('علی رضایی');
   expect(valueUnder(profileTexts.cell)).toHaveTextContent('09120000001');
@@ -43,21 +54,18 @@ test('shows the first record; empty values read "ثبت نشده"', () => {
 });
 
 test('with no profile read at all: the failure and a retry, not "ثبت نشده" for every value', async () => {
-  const { login } = freshControllers();
-  const load = jest.spyOn(login, 'getUserData').mockImplementation(async () => {
-    login.userProfile = profileFixture();
-  });
+  freshControllers(server);
+  server.answer({ body: profileReply() });
   renderProfile();
   expect(screen.queryByText(profileTexts.missing)).toBeNull();
   expect(screen.getByTestId('failed-state')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' })));
-  expect(load).toHaveBeenCalledTimes(1);
-  expect(valueUnder(profileTexts.name)).toHaveTextContent('علی رضایی');
+  await waitFor(() => expect(valueUnder(profileTexts.name)).toHaveTextContent('علی رضایی'));
+  expect(server.to(PROFILE)).toHaveLength(1);
 });
 
-test('with a reply with no record every value reads "ثبت نشده" and nothing spins', () => {
-  const { login } = freshControllers();
-  login.userProfile = profileFixture({ post: [] });
+test('with a reply with no record every value reads "ثبت نشده" and nothing spins', async () => {
+  await withProfile(profileReply({ post: [] }));
   renderProfile();
   for (const label of [profileTexts.name, profileTexts.cell, profileTexts.address, profileTexts.carNo]) {
     expect(valueUnder(label)).toHaveTextContent(profileTexts.missing);
@@ -65,22 +73,23 @@ test('with a reply with no record every value reads "ثبت نشده" and nothin
   expect(screen.queryByTestId('profile-shimmer')).toBeNull();
 });
 
-test('shimmers while the home screen loads, then shows the values', () => {
-  const { login } = freshControllers();
-  login.isProfileLoading = true;
+test('shimmers while the home screen loads, then shows the values', async () => {
+  const { login } = freshControllers(server);
+  const reply = held<Answer>();
+  server.on(PROFILE, () => reply.promise);
+  const loading = login.getUserData();
   renderProfile();
   expect(screen.getAllByTestId('profile-shimmer')).toHaveLength(4);
-  act(() => {
-    login.userProfile = profileFixture();
-    login.isProfileLoading = false;
+  await act(async () => {
+    reply.release({ body: profileReply() });
+    await loading;
   });
   expect(screen.queryByTestId('profile-shimmer')).toBeNull();
   expect(valueUnder(profileTexts.name)).toHaveTextContent('علی رضایی');
 });
 
 test('the tour replay clears "showCase" and opens the home screen alone with showEdu 1', async () => {
-  const { login } = freshControllers();
-  login.userProfile = profileFixture();
+  await withProfile();
   await Util.saveShared('showCase', '1');
   renderProfile();
   await act(async () => fireEvent.press(screen.getByLabelText(profileTexts.replay)));
