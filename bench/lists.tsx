@@ -9,12 +9,14 @@
 // ready-made, so reading it is not part of the figure. Runs are interleaved and the median taken.
 // Prints; asserts nothing about time.)
 import { act, fireEvent, render, RenderResult } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { performance } from 'node:perf_hooks';
 
 import { freshControllers } from '../test/controllers';
 import { envelope } from '../test/http';
 import { listedOrder, ticket, transaction } from '../test/replies';
 import { parseJsonObject } from '../src/core/json/strictJson';
+import type { Outcome } from '../src/core/server/runOperation';
 import { FinancialReportPage } from '../src/finance/FinancialReportPage';
 import { TransactionModel } from '../src/account/TransactionModel';
 import { OrderModel } from '../src/orders/OrderModel';
@@ -40,6 +42,8 @@ interface ListCase {
 
 const readJson = (value: object) => parseJsonObject(JSON.stringify(value));
 
+const loaded: Outcome = { ok: true, messages: [] };
+
 const cases: ListCase[] = [
   {
     name: 'orders',
@@ -49,8 +53,11 @@ const cases: ListCase[] = [
       const { orders } = freshControllers();
       const list = OrderModel.fromJson(readJson(envelope({ post: Array.from({ length: count }, (_, i) => listedOrder(i + 1, 2)) })));
       jest.spyOn(orders, 'getOrdersList').mockImplementation(async () => {
-        orders.isError = false;
-        orders.orderList = list;
+        runInAction(() => {
+          orders.isError = false;
+          orders.orderList = list;
+        });
+        return loaded;
       });
       return renderOrderScreens('OrdersListPage');
     },
@@ -72,8 +79,11 @@ const cases: ListCase[] = [
         }),
       );
       jest.spyOn(login, 'getTransactionsList').mockImplementation(async () => {
-        login.isError = false;
-        login.transactionsList = report;
+        runInAction(() => {
+          login.isError = false;
+          login.transactionsList = report;
+        });
+        return loaded;
       });
       return render(<FinancialReportPage />);
     },
@@ -86,8 +96,11 @@ const cases: ListCase[] = [
       const { contact } = freshControllers();
       const tickets = readTickets(readJson({ post: Array.from({ length: count }, (_, i) => ticket(i + 1)) }).post, 'post');
       jest.spyOn(contact, 'getMessageList').mockImplementation(async () => {
-        contact.isError = false;
-        contact.messageList = tickets;
+        runInAction(() => {
+          contact.isError = false;
+          contact.messageList = tickets;
+        });
+        return loaded;
       });
       return render(<MessagesListPage />);
     },

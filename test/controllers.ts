@@ -13,11 +13,16 @@ import { ContactFunction } from '../src/support/ContactFunction';
  */
 export function freshControllers(server?: { url: string }) {
   AllControllerBinding.dependencies(server && serverAddress(server.url));
-  toastHandle.clear();
+  emptyToasts();
   return {
     controller: find(Controller),
     login: find(LoginFunction),
     orders: find(OrderFunction),
     contact: find(ContactFunction),
   };
+}
+
+/** Empties the app's one toast queue, as if every toast had been shown. */
+export function emptyToasts(): void {
+  for (let t = toastHandle.current(); t !== undefined; t = toastHandle.current()) toastHandle.shown(t.id);
 }

@@ -5,7 +5,7 @@ import type { ScriptedServer } from './http';
 /** What every operation of an area controller shares, described once per operation. */
 export interface OperationCase<C extends AreaController> {
   name: string;
-  start: (c: C) => Promise<void>;
+  start: (c: C) => Promise<unknown>;
   busy: keyof C & string;
   method: 'GET' | 'POST';
   /** Path and query as the server must see them. */

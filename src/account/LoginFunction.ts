@@ -5,7 +5,7 @@ import { boolean, member, objectValue, text } from '../core/json/record';
 import { JsonObject, JsonValue } from '../core/json/strictJson';
 import { find } from '../core/registry';
 import { withToken } from '../core/server/http';
-import { AreaController, Operation, runOperation } from '../core/server/runOperation';
+import { AreaController, Operation, Outcome, runOperation } from '../core/server/runOperation';
 import { Util } from '../core/Util';
 import { TransactionModel } from './TransactionModel';
 import { UserProfileModel } from './UserProfileModel';
@@ -61,7 +61,7 @@ export class LoginFunction extends AreaController {
     });
   }
 
-  private run(op: Operation<LoginFunction>): Promise<void> {
+  private run(op: Operation<LoginFunction>): Promise<Outcome> {
     return runOperation<LoginFunction>(this, op);
   }
 
@@ -72,11 +72,11 @@ export class LoginFunction extends AreaController {
 
   /** Loads the stored sign-in token into the Controller ("" when there is none). */
   async getToken(): Promise<void> {
-    this.controller.token = (await Util.getShared('token')) ?? '';
+    this.controller.holdToken((await Util.getShared('token')) ?? '');
   }
 
   /** Asks for a one-time code for `mobile`. */
-  checkMobile(mobile: string, pageName: string): Promise<void> {
+  checkMobile(mobile: string, pageName: string): Promise<Outcome> {
     return this.run({
       busy: 'isCheckMobileLoading',
       request: () => ({ method: 'POST', base: 'courier', path: 'user/checkmobile', fields: [['mobile', mobile]] }),
@@ -89,7 +89,7 @@ export class LoginFunction extends AreaController {
   }
 
   /** Signs in with the typed code; the Controller's token changes only through `getToken`. */
-  loginUser(code: string, mobile: string, verificationToken: string): Promise<void> {
+  loginUser(code: string, mobile: string, verificationToken: string): Promise<Outcome> {
     return this.run({
       busy: 'isLoginLoading',
       request: () => ({
@@ -114,7 +114,7 @@ export class LoginFunction extends AreaController {
   }
 
   /** Checks the stored token with the server and hands it the device's push token. */
-  checkLoginUser(pushToken: string, pageName: string): Promise<void> {
+  checkLoginUser(pushToken: string, pageName: string): Promise<Outcome> {
     return this.run({
       busy: 'isCheckLoginLoading',
       request: () => ({
@@ -133,15 +133,15 @@ export class LoginFunction extends AreaController {
   }
 
   /** Reads the newest version; the busy flag clears before the version fields change. */
-  checkUpdateUser(): Promise<void> {
+  checkUpdateUser(): Promise<Outcome> {
     return this.run({
       busy: 'isUpdateCheckLoading',
       request: () => ({ method: 'GET', base: 'general', path: 'app/update' }),
       apiName: 'app/update',
       pageName: 'SplashPage',
       keepReport: true,
-      onSuccess: (reply, finish) => {
-        finish();
+      finishFirst: true,
+      onSuccess: (reply) => {
         const post = objectValue(member(reply, 'post'), 'post');
         // All three are checked before any is applied, so a bad reply changes none of them.
         const version = optional(post, 'courier_version', text);
@@ -155,7 +155,7 @@ export class LoginFunction extends AreaController {
   }
 
   /** Reads the courier's profile into `userProfile`. */
-  getUserData(): Promise<void> {
+  getUserData(): Promise<Outcome> {
     return this.run({
       busy: 'isProfileLoading',
       request: () => ({ method: 'POST', base: 'courier', path: 'profile', fields: [['token', this.controller.token]] }),
@@ -167,8 +167,24 @@ export class LoginFunction extends AreaController {
     });
   }
 
-  /** Switches the courier available (1) or not (0); the home screen updates `courierActive`. */
-  sendSetActive(active: number): Promise<void> {
+  /** The home screen's profile load: the courier's availability follows the profile read. */
+  async loadHomeProfile(): Promise<Outcome> {
+    const outcome = await this.getUserData();
+    const profile = this.userProfile;
+    if (profile && outcome.ok) this.controller.setCourierActive(profile.active);
+    return outcome;
+  }
+
+  /** Switches the courier to the other availability; `courierActive` changes only when the server agrees. */
+  async switchAvailability(): Promise<Outcome> {
+    const wanted = this.controller.courierActive === 1 ? 0 : 1;
+    const outcome = await this.sendSetActive(wanted);
+    if (outcome.ok) this.controller.setCourierActive(wanted);
+    return outcome;
+  }
+
+  /** Switches the courier available (1) or not (0), leaving `courierActive` as it is. */
+  sendSetActive(active: number): Promise<Outcome> {
     return this.run({
       busy: 'isSetActiveLoading',
       request: () => ({
@@ -187,7 +203,7 @@ export class LoginFunction extends AreaController {
   }
 
   /** Reads the courier's credit, counters and transactions into `transactionsList`. */
-  getTransactionsList(): Promise<void> {
+  getTransactionsList(): Promise<Outcome> {
     return this.run({
       busy: 'isTransactionsLoading',
       request: () => ({
@@ -204,7 +220,7 @@ export class LoginFunction extends AreaController {
   }
 
   /** Reads the rules' HTML into `rulesText`; a reply without it keeps the earlier text. */
-  getRulesData(): Promise<void> {
+  getRulesData(): Promise<Outcome> {
     return this.run({
       busy: 'isRulesLoading',
       request: () => ({ method: 'GET', base: 'general', path: 'rules' }),

@@ -1,12 +1,18 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Platform } from 'react-native';
 
 import { ControllerBase } from './ControllerBase';
 import { lookupHost, SocketError } from './platform/connectivity';
+import { readDeviceInfo } from './platform/deviceInfo';
+import { readPackageInfo } from './platform/packageInfo';
 import { ApiService } from './server/ApiService';
 import { configuredServer, ServerAddress } from './server/config';
 
 // A report is a note for the developers, not a copy of the reply that failed.
 const REPORT_DESCRIPTION_MAX = 1000;
+/** The resend countdown of the code screen, in seconds. */
+export const COUNTDOWN_SECONDS = 120;
+const OTHER_DEVICE = 'current device is not android or ios';
 
 /** The application-wide state every controller and several screens share. */
 export class Controller extends ControllerBase {
@@ -16,7 +22,7 @@ export class Controller extends ControllerBase {
   deviceName = '';
   osApiLevel = '';
   courierActive = 0;
-  remainingSeconds = 120;
+  remainingSeconds = COUNTDOWN_SECONDS;
   remainingMinutes = 2;
   isConnected = true;
 
@@ -32,7 +38,70 @@ export class Controller extends ControllerBase {
       remainingSeconds: observable,
       remainingMinutes: observable,
       isConnected: observable,
+      holdToken: action,
+      setCourierActive: action,
+      restartCountdown: action,
+      countDown: action,
+      setConnected: action,
     });
+  }
+
+  /** The sign-in token as read from the device's store ("" when there is none). */
+  holdToken(token: string): void {
+    this.token = token;
+  }
+
+  /** The courier's availability: 1 available, 0 not. */
+  setCourierActive(active: number): void {
+    this.courierActive = active;
+  }
+
+  restartCountdown(): void {
+    this.remainingSeconds = COUNTDOWN_SECONDS;
+  }
+
+  /** One second of the countdown; false once it has reached zero. */
+  countDown(): boolean {
+    if (this.remainingSeconds === 0) return false;
+    this.remainingMinutes = this.remainingSeconds < 61 ? 0 : 1;
+    this.remainingSeconds -= 1;
+    return true;
+  }
+
+  setConnected(connected: boolean): void {
+    this.isConnected = connected;
+  }
+
+  /** Reads the installed package's numbers; one that cannot be read leaves them as they are. */
+  async readPackage(): Promise<void> {
+    try {
+      const info = await readPackageInfo();
+      runInAction(() => {
+        this.buildNumber = info.buildNumber;
+        this.versionName = info.versionName;
+      });
+    } catch {
+      // The version check then compares against no build number, as before the read.
+    }
+  }
+
+  /** Reads the device's name and system level for error reports. */
+  async readDevice(): Promise<void> {
+    if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
+      runInAction(() => {
+        this.deviceName = OTHER_DEVICE;
+      });
+      return;
+    }
+    try {
+      const device = await readDeviceInfo();
+      runInAction(() => {
+        this.deviceName = device.name;
+        this.osApiLevel = device.osLevel;
+      });
+    } catch {
+      // Reports then go without the device's details.
+    }
   }
 
   /** Probes the connection by looking up the server's host. */
@@ -42,12 +111,12 @@ export class Controller extends ControllerBase {
       addresses = await lookupHost(this.server.probeHost);
     } catch (e) {
       if (e instanceof SocketError) {
-        this.isConnected = false;
+        this.setConnected(false);
         return;
       }
       throw e;
     }
-    if (addresses.length > 0 && addresses[0] !== '') this.isConnected = true;
+    if (addresses.length > 0 && addresses[0] !== '') this.setConnected(true);
   }
 
   /** Posts an error report; callers never wait for it. The sign-in token never leaves in one. */

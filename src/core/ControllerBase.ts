@@ -1,7 +1,7 @@
 import { configure } from 'mobx';
 
-// Controllers set their observables from plain async code, as the screens expect to see them change.
-configure({ enforceActions: 'never' });
+// Observed state changes only inside its owner's actions, so every change has one place to look.
+configure({ enforceActions: 'observed' });
 
 type Listener = () => void;
 

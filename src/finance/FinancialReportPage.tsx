@@ -35,7 +35,7 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
   const [login] = useState(() => find(LoginFunction));
   const selectedIndex = -1;
 
-  const { failure, reload } = useScreenLoad(login, () => login.getTransactionsList(), () => login.transactionsList !== undefined);
+  const { failure, reload } = useScreenLoad(() => login.getTransactionsList(), () => login.transactionsList !== undefined);
 
   // Before paint, so the first frame already shows the spinners.
   useLayoutEffect(() => {

@@ -47,12 +47,10 @@ export const MainPage = observer(function MainPage() {
   useNotificationPermission();
 
   // A profile read before, here or on an earlier opening, stays when a later load fails.
-  const { failure, reload } = useScreenLoad(login, () => login.getUserData(), () => login.userProfile?.post[0] !== undefined);
-  const loadProfile = useCallback(async () => {
-    await reload();
-    const profile = login.userProfile;
-    if (profile && !login.isError) controller.courierActive = profile.active;
-  }, [login, controller, reload]);
+  const { failure, reload: loadProfile } = useScreenLoad(
+    () => login.loadHomeProfile(),
+    () => login.userProfile?.post[0] !== undefined,
+  );
 
   useEffect(() => {
     void registerPushToken();
@@ -101,15 +99,13 @@ export const MainPage = observer(function MainPage() {
 
   const holdSwitch = async () => {
     tick();
-    const wanted = controller.courierActive === 1 ? 0 : 1;
-    await login.sendSetActive(wanted);
-    if (login.isError) {
-      const message = login.messages[0];
+    const switched = await login.switchAvailability();
+    if (!switched.ok) {
+      const message = switched.messages[0];
       if (message !== undefined) Constans.showToast(toastHandle, message, true);
       return;
     }
     Constans.showToast(toastHandle, homeTexts.switched, false);
-    controller.courierActive = wanted;
   };
 
   const open = (target: PlainRoute) => push(target);

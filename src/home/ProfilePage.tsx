@@ -68,7 +68,7 @@ export const ProfilePage = observer(function ProfilePage() {
   // Without a held record every value reads as not registered.
   const record = login.userProfile?.post[0];
   // No profile read at all (the home screen's load failed): say so and offer to load it here.
-  const { failure, reload } = useScreenLoad(login, () => login.getUserData(), () => login.userProfile !== undefined);
+  const { failure, reload } = useScreenLoad(() => login.getUserData(), () => login.userProfile !== undefined);
   const unread = !loading && login.userProfile === undefined;
 
   const replayTour = () => {

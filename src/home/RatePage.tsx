@@ -36,7 +36,7 @@ export const RatePage = observer(function RatePage() {
   const loading = login.isProfileLoading;
   const { text, stars } = rating(login.userProfile);
   // No profile read at all (the home screen's load failed): never a rating of 0 for that.
-  const { failure, reload } = useScreenLoad(login, () => login.getUserData(), () => login.userProfile !== undefined);
+  const { failure, reload } = useScreenLoad(() => login.getUserData(), () => login.userProfile !== undefined);
 
   if (!loading && login.userProfile === undefined) {
     return (

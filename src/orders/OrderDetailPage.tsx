@@ -152,7 +152,7 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   const live = useRef(true);
   // The order this screen opened, read now or on an earlier visit: never another order.
   const held = () => orders.orderDetail?.post.id === orderId;
-  const { failure, reload } = useScreenLoad(orders, () => orders.getOrderDetail(orderId), held);
+  const { failure, reload } = useScreenLoad(() => orders.getOrderDetail(orderId), held);
 
   const loadDetail = useCallback(async () => {
     await reload();
@@ -183,11 +183,11 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   const changeStatus = async (target: number) => {
     const setBusy = target === COLLECTED ? setCollectLoading : setDeliverLoading;
     setBusy(true);
-    await orders.changeStatusOrder(orderId, target);
+    const changed = await orders.changeStatusOrder(orderId, target);
     if (!live.current) return;
     setBusy(false);
-    if (orders.isError) {
-      const messages = orders.messages;
+    if (!changed.ok) {
+      const { messages } = changed;
       if (messages.length > 0) showError(String(messages[0]));
       // No usable reply (none at all, or one that could not be read): the change may have landed,
       // so show the order as the server now holds it. It is never sent again on its own.

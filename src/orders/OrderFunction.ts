@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../core/Controller';
 import { find } from '../core/registry';
-import { AreaController, Operation, runOperation } from '../core/server/runOperation';
+import { AreaController, Operation, Outcome, runOperation } from '../core/server/runOperation';
 import { OrderDetailModel, OrderModel } from './OrderModel';
 
 /** Every server request about orders, and the last list and detail read. */
@@ -27,12 +27,12 @@ export class OrderFunction extends AreaController {
     });
   }
 
-  private run(op: Operation<OrderFunction>): Promise<void> {
+  private run(op: Operation<OrderFunction>): Promise<Outcome> {
     return runOperation<OrderFunction>(this, op);
   }
 
   /** Reads the orders of one status into `orderList`. */
-  getOrdersList(pageName: string, status: number): Promise<void> {
+  getOrdersList(pageName: string, status: number): Promise<Outcome> {
     return this.run({
       busy: 'isOrdersLoading',
       request: () => ({
@@ -53,7 +53,7 @@ export class OrderFunction extends AreaController {
   }
 
   /** Reads one order in detail into `orderDetail`. */
-  getOrderDetail(orderId: number): Promise<void> {
+  getOrderDetail(orderId: number): Promise<Outcome> {
     return this.run({
       busy: 'isOrderDetailLoading',
       request: () => ({
@@ -74,7 +74,7 @@ export class OrderFunction extends AreaController {
   }
 
   /** Moves an order to `status`; the server decides whether the move is allowed. */
-  changeStatusOrder(orderId: number, status: number): Promise<void> {
+  changeStatusOrder(orderId: number, status: number): Promise<Outcome> {
     return this.run({
       busy: 'isChangeStatusLoading',
       request: () => ({

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { find } from '../core/registry';
 import { Constans } from '../core/ui/Constans';
@@ -32,27 +32,32 @@ export class OrdersListLoads {
   failure: FailedOrders | undefined = undefined;
 
   constructor() {
-    makeObservable<OrdersListLoads>(this, { pending: observable, shown: observableRef, failure: observableRef });
+    makeObservable<OrdersListLoads>(this, { pending: observable, shown: observableRef, failure: observableRef, forget: action });
   }
 
   async load(pageName: string, status: number): Promise<void> {
     const request = ++this.latest;
-    this.pending = true;
+    runInAction(() => {
+      this.pending = true;
+    });
     const orders = find(OrderFunction);
-    await orders.getOrdersList(pageName, status);
+    const outcome = await orders.getOrdersList(pageName, status);
     if (request !== this.latest) return;
-    if (orders.isError || orders.orderList === undefined) {
-      // The orders of this status already on screen stay there; the failure is told in a toast.
-      const messages = [...orders.messages];
-      this.failure = { status, messages };
-      if (this.shown?.status === status && this.shown.orders.length > 0 && messages[0] !== undefined) {
-        Constans.showToast(toastHandle, messages[0], true);
+    const list = orders.orderList;
+    runInAction(() => {
+      if (!outcome.ok || list === undefined) {
+        // The orders of this status already on screen stay there; the failure is told in a toast.
+        const { messages } = outcome;
+        this.failure = { status, messages };
+        if (this.shown?.status === status && this.shown.orders.length > 0 && messages[0] !== undefined) {
+          Constans.showToast(toastHandle, messages[0], true);
+        }
+      } else {
+        this.shown = { status, orders: list.post };
+        this.failure = undefined;
       }
-    } else {
-      this.shown = { status, orders: orders.orderList.post };
-      this.failure = undefined;
-    }
-    this.pending = false;
+      this.pending = false;
+    });
   }
 
   /** The list screen closed: replies still on their way are no longer shown, and a new opening starts empty. */

@@ -15,7 +15,7 @@ export const RulesPage = observer(function RulesPage() {
   const [login] = useState(() => find(LoginFunction));
 
   // Rules read before, here or on an earlier visit, stay when a later load fails.
-  const { failure, reload } = useScreenLoad(login, () => login.getRulesData(), () => login.rulesText !== '');
+  const { failure, reload } = useScreenLoad(() => login.getRulesData(), () => login.rulesText !== '');
 
   // Before the first paint, so the first frame already shows the spinner.
   useLayoutEffect(() => {

@@ -44,10 +44,10 @@ export const LoginPage = observer(function LoginPage() {
       showError('پذیرش قوانین و مقررات اجباریست');
       return;
     }
-    await login.checkMobile(mobile, 'LoginPage');
+    const sent = await login.checkMobile(mobile, 'LoginPage');
     // Only a reply that carried a verification token lets the courier type a code.
-    if (login.isError || !login.verificationCode) {
-      showError(login.messages[0] ?? FAILURE_TEXT);
+    if (!sent.ok || !login.verificationCode) {
+      showError(sent.messages[0] ?? FAILURE_TEXT);
       return;
     }
     push('VerificationCodePage', { mobileNumber: mobile });

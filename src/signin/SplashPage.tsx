@@ -1,12 +1,10 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Controller } from '../core/Controller';
 import { resetTo } from '../core/navigation';
-import { readDeviceInfo } from '../core/platform/deviceInfo';
-import { readPackageInfo } from '../core/platform/packageInfo';
 import { exitProcess } from '../core/platform/processExit';
 import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
@@ -20,7 +18,6 @@ import { nextStartStep } from './startSequence';
 
 const NO_PUSH_TOKEN = 'catchFireBase';
 const UPDATE_CHECK_DELAY_MS = 2000;
-const OTHER_DEVICE = 'current device is not android or ios';
 
 const splashTexts = {
   retired: 'این نسخه از اپلیکیشن دیگر قابل استفاده نیست. برای ادامه کار، نسخه جدید را از نشانی زیر دریافت و نصب کنید.',
@@ -56,9 +53,9 @@ export const SplashPage = observer(function SplashPage() {
   const checkLogin = async () => {
     // The token read at opening must be in place before it is checked.
     await tokenRead.current;
-    await login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
+    const checked = await login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
     if (left.current) return;
-    const step = nextStartStep({ ...facts(), signIn: { refused: login.isError } });
+    const step = nextStartStep({ ...facts(), signIn: { refused: !checked.ok } });
     if (step === 'retry') setSheetOpen(false);
     else if (step === 'IntroductionPage' || step === 'MainPage') leaveFor(step);
   };
@@ -79,25 +76,11 @@ export const SplashPage = observer(function SplashPage() {
 
   useEffect(() => {
     left.current = false;
-    packageRead.current = readPackageInfo()
-      .then((info) => {
-        controller.buildNumber = info.buildNumber;
-        controller.versionName = info.versionName;
-      })
-      .catch(() => undefined);
+    packageRead.current = controller.readPackage();
     startPushHandling();
     const probe = controller.checkinternet().catch(() => undefined);
     tokenRead.current = login.getToken().catch(() => undefined);
-    if (Platform.OS === 'android' || Platform.OS === 'ios') {
-      readDeviceInfo()
-        .then((device) => {
-          controller.deviceName = device.name;
-          controller.osApiLevel = device.osLevel;
-        })
-        .catch(() => undefined);
-    } else {
-      controller.deviceName = OTHER_DEVICE;
-    }
+    void controller.readDevice();
     void probe.then(() => {
       if (controller.isConnected) loadData();
     });
@@ -111,7 +94,7 @@ export const SplashPage = observer(function SplashPage() {
 
   const retry = () => {
     // Tried again from the start: the bar comes back if this attempt gets no reply either.
-    controller.isConnected = true;
+    controller.setConnected(true);
     loadData();
   };
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
-import { Controller } from '../core/Controller';
+import { Controller, COUNTDOWN_SECONDS } from '../core/Controller';
 import { goBack, resetTo, RouteParams } from '../core/navigation';
 import { find } from '../core/registry';
 import { FAILURE_TEXT } from '../core/server/envelope';
@@ -17,7 +17,6 @@ import { LoginFunction } from '../account/LoginFunction';
 import { SignInHeader } from './SignInHeader';
 
 const CODE_LENGTH = 4;
-const COUNTDOWN_SECONDS = 120;
 
 /** What the courier sees while the countdown runs: 2 : 00, 1 : 59 … 1 : 0, 0 : 59 … 0 : 1. */
 export function countdownText(remainingSeconds: number, remainingMinutes: number): string {
@@ -48,14 +47,9 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
 
   const startTimer = () => {
     stopTimer();
-    controller.remainingSeconds = COUNTDOWN_SECONDS;
+    controller.restartCountdown();
     timer.current = setInterval(() => {
-      if (controller.remainingSeconds !== 0) {
-        controller.remainingMinutes = controller.remainingSeconds < 61 ? 0 : 1;
-        controller.remainingSeconds -= 1;
-      } else {
-        stopTimer();
-      }
+      if (!controller.countDown()) stopTimer();
     }, 1000);
   };
 
@@ -73,9 +67,9 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
   const showError = (text: string) => Constans.showToast(toastHandle, text, true);
 
   const loginSend = async (typed: string) => {
-    await login.loginUser(typed, mobileNumber, login.verificationCode ?? '');
-    if (login.isError) {
-      showError(login.messages[0] ?? FAILURE_TEXT);
+    const signedIn = await login.loginUser(typed, mobileNumber, login.verificationCode ?? '');
+    if (!signedIn.ok) {
+      showError(signedIn.messages[0] ?? FAILURE_TEXT);
       return;
     }
     await login.getToken();
@@ -92,7 +86,6 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
       showError('کد را وارد کنید');
       return;
     }
-    login.isLoginLoading = true;
     void loginSend(typed);
   };
 
@@ -108,9 +101,9 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
 
   const resend = async () => {
     if (login.isCheckMobileLoading) return;
-    await login.checkMobile(mobileNumber, 'VerificationCodePage');
-    if (login.isError || !login.verificationCode) {
-      showError(login.messages[0] ?? FAILURE_TEXT);
+    const sent = await login.checkMobile(mobileNumber, 'VerificationCodePage');
+    if (!sent.ok || !login.verificationCode) {
+      showError(sent.messages[0] ?? FAILURE_TEXT);
       return;
     }
     Constans.showToast(toastHandle, 'کد با موفقیت ارسال شد', false);

@@ -5,7 +5,7 @@ import { listOf, member } from '../core/json/record';
 import { ReadError } from '../core/json/strictJson';
 import { find } from '../core/registry';
 import { withToken } from '../core/server/http';
-import { AreaController, Operation, runOperation } from '../core/server/runOperation';
+import { AreaController, Operation, Outcome, runOperation } from '../core/server/runOperation';
 import { MessageModelPost } from './MessageModel';
 
 /** Reads a list of tickets, as the list reply holds them. */
@@ -33,12 +33,12 @@ export class ContactFunction extends AreaController {
     });
   }
 
-  private run(op: Operation<ContactFunction>): Promise<void> {
+  private run(op: Operation<ContactFunction>): Promise<Outcome> {
     return runOperation<ContactFunction>(this, op);
   }
 
   /** Reads the courier's tickets into `messageList`. */
-  getMessageList(): Promise<void> {
+  getMessageList(): Promise<Outcome> {
     return this.run({
       busy: 'isMessageListLoading',
       request: () => ({ method: 'GET', base: 'general', path: withToken('contact?token=', this.controller.token) }),
@@ -51,7 +51,7 @@ export class ContactFunction extends AreaController {
   }
 
   /** Reads ticket `id` into `messageDetail`. */
-  showMessage(id: number): Promise<void> {
+  showMessage(id: number): Promise<Outcome> {
     return this.run({
       busy: 'isMessageDetailLoading',
       request: () => ({
@@ -75,7 +75,7 @@ export class ContactFunction extends AreaController {
   }
 
   /** Sends a new support request: its text first, then its title. */
-  sendContactData(message: string, title: string): Promise<void> {
+  sendContactData(message: string, title: string): Promise<Outcome> {
     return this.run({
       busy: 'isSendContactLoading',
       request: () => ({

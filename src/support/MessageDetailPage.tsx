@@ -46,7 +46,7 @@ export const MessageDetailPage = observer(function MessageDetailPage({ route }: 
   const valid = Number.isInteger(tikId);
   // The ticket this screen opened, read now or on an earlier visit: never another ticket.
   const held = () => valid && contact.messageDetail?.id === tikId;
-  const { failure, reload } = useScreenLoad(contact, () => contact.showMessage(tikId), held);
+  const { failure, reload } = useScreenLoad(() => contact.showMessage(tikId), held);
 
   // Before paint, so the first frame already shows the spinner.
   useLayoutEffect(() => {

@@ -15,7 +15,7 @@ export const MessagesListPage = observer(function MessagesListPage() {
   const [contact] = useState(() => find(ContactFunction));
 
   // A list read before, here or on an earlier visit, stays when a later load fails.
-  const { failure, reload } = useScreenLoad(contact, () => contact.getMessageList(), () => contact.messageList.length > 0);
+  const { failure, reload } = useScreenLoad(() => contact.getMessageList(), () => contact.messageList.length > 0);
 
   // Before paint, so the first frame already shows the placeholders.
   useLayoutEffect(() => {

@@ -29,11 +29,11 @@ export const SupportPage = observer(function SupportPage() {
       Constans.showToast(toastHandle, 'متن پیام را وارد کنید', true);
       return;
     }
-    await contact.sendContactData(message.text, title.text);
-    const text = contact.messages[0];
-    if (text !== undefined && text !== '') Constans.showToast(toastHandle, text, contact.isError);
+    const sent = await contact.sendContactData(message.text, title.text);
+    const text = sent.messages[0];
+    if (text !== undefined && text !== '') Constans.showToast(toastHandle, text, !sent.ok);
     // A refused or failed request keeps what the courier typed, so he can send it again.
-    if (!contact.isError) {
+    if (sent.ok) {
       title.clear();
       message.clear();
     }

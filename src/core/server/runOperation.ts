@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { ControllerBase } from '../ControllerBase';
 import type { Controller } from '../Controller';
 import { JsonObject, parseJsonObject } from '../json/strictJson';
@@ -11,6 +13,12 @@ export abstract class AreaController extends ControllerBase {
   abstract readonly controller: Controller;
 }
 
+/**
+ * How an operation ended, as its `isError` and `messages` were left: on success `messages` holds
+ * the report texts an operation keeps (else none), on failure the texts to show.
+ */
+export type Outcome = { ok: true; messages: string[] } | { ok: false; messages: string[] };
+
 type BusyFlag<C> = { [K in keyof C]: C[K] extends boolean ? K : never }[keyof C] & string;
 
 export interface Operation<C extends AreaController> {
@@ -21,11 +29,10 @@ export interface Operation<C extends AreaController> {
   /** "api_name" and "page_name" of the error report. */
   apiName: string;
   pageName: string;
-  /**
-   * Runs on a reply whose "error" is false. `finish` signals the update and clears the busy flag
-   * at once, for an operation that must do so before its last steps; otherwise the runner does it.
-   */
-  onSuccess?: (reply: JsonObject, finish: () => void) => void;
+  /** Runs on a reply whose "error" is false, in an action of its own. */
+  onSuccess?: (reply: JsonObject) => void;
+  /** Signal the update and clear the busy flag before `onSuccess`, for an operation whose payload must change last. */
+  finishFirst?: boolean;
   /** Take "report_msg" into `messages` on success. */
   keepReport?: boolean;
   /** Empty `messages` before setting the busy flag. */
@@ -41,9 +48,10 @@ export interface Operation<C extends AreaController> {
 /**
  * Runs one controller operation: busy flag on, `messages` emptied, request sent, status checked,
  * envelope read, payload handed on, update signalled, busy flag off. No failure leaves it: an
- * unexpected one is reported and shown as the fixed failure text.
+ * unexpected one is reported and shown as the fixed failure text. Every change to the owner's
+ * state happens in an action.
  */
-export async function runOperation<C extends AreaController>(owner: C, op: Operation<C>): Promise<void> {
+export async function runOperation<C extends AreaController>(owner: C, op: Operation<C>): Promise<Outcome> {
   const setBusy = (value: boolean) => {
     (owner as Record<string, unknown>)[op.busy] = value;
   };
@@ -51,45 +59,59 @@ export async function runOperation<C extends AreaController>(owner: C, op: Opera
   const finish = (signal = true, busyFirst = false) => {
     if (finished) return;
     finished = true;
-    if (busyFirst) setBusy(false);
+    // Each change in an action of its own, so what watches the busy flag sees the order below.
+    if (busyFirst) runInAction(() => setBusy(false));
     if (signal) owner.update();
-    setBusy(false);
+    runInAction(() => setBusy(false));
   };
+  const fail = (messages: string[]) =>
+    runInAction(() => {
+      owner.isError = true;
+      owner.messages = messages;
+    });
 
-  if (op.messagesFirst) owner.messages = [];
-  setBusy(true);
-  if (!op.messagesFirst) owner.messages = [];
+  runInAction(() => {
+    if (op.messagesFirst) owner.messages = [];
+    setBusy(true);
+    if (!op.messagesFirst) owner.messages = [];
+  });
 
   try {
     const reply = await send(op.request(), owner.controller.server);
     if (reply.status !== 200) {
-      owner.isError = true;
-      owner.messages = [FAILURE_TEXT];
+      fail([FAILURE_TEXT]);
       finish();
-      return;
+      return outcomeOf(owner);
     }
     const body = parseJsonObject(await reply.text());
-    if (op.optionalError) {
-      const flag = optionalErrorFlag(body);
-      if (flag !== undefined) owner.isError = flag;
-    } else {
-      owner.isError = errorFlag(body);
-    }
-    if (owner.isError) {
-      owner.messages = errorMessages(body);
-    } else {
-      if (op.keepReport) owner.messages = messageTexts(body.report_msg);
-      op.onSuccess?.(body, () => finish(true, op.busyOffFirst));
+    runInAction(() => {
+      if (op.optionalError) {
+        const flag = optionalErrorFlag(body);
+        if (flag !== undefined) owner.isError = flag;
+      } else {
+        owner.isError = errorFlag(body);
+      }
+      if (owner.isError) owner.messages = errorMessages(body);
+      else if (op.keepReport) owner.messages = messageTexts(body.report_msg);
+    });
+    if (!owner.isError) {
+      if (op.finishFirst) finish(true, op.busyOffFirst);
+      const { onSuccess } = op;
+      if (onSuccess) runInAction(() => onSuccess(body));
     }
     finish(!op.silentOnReply, op.busyOffFirst);
   } catch (e) {
     const description = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     void owner.controller.sendLogToServer(op.apiName, description, op.pageName);
     // A failed operation must not pass for a success nor leave a screen spinning.
-    if (e instanceof NoReplyError) owner.controller.isConnected = false;
-    owner.isError = true;
-    owner.messages = [FAILURE_TEXT];
+    if (e instanceof NoReplyError) owner.controller.setConnected(false);
+    fail([FAILURE_TEXT]);
     finished = false;
     finish();
   }
+  return outcomeOf(owner);
+}
+
+function outcomeOf(owner: AreaController): Outcome {
+  return { ok: !owner.isError, messages: [...owner.messages] } as Outcome;
 }

@@ -62,7 +62,7 @@ const TextField = observer(function TextField(props: {
           value={controller.text}
           onChangeText={(t) => {
             runInAction(() => {
-              controller.text = props.transform ? props.transform(t) : t;
+              controller.setText(props.transform ? props.transform(t) : t);
             });
           }}
           onFocus={() => setFocused(true)}

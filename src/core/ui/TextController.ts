@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 /** The holder of a text field's text, owned by the screen that shows the field. */
 export class TextController {
@@ -6,7 +6,11 @@ export class TextController {
 
   constructor(text = '') {
     this.text = text;
-    makeObservable(this, { text: observable });
+    makeObservable(this, { text: observable, setText: action, clear: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
   }
 
   clear(): void {

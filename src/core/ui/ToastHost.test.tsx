@@ -5,10 +5,11 @@ import { Constans } from './Constans';
 import { colors } from './theme';
 import { toastHandle } from './toast';
 import { ToastHost } from './ToastHost';
+import { emptyToasts } from '../../../test/controllers';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  toastHandle.clear();
+  emptyToasts();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -36,12 +36,6 @@ export class ToastHandle {
     return () => this.listeners.delete(listener);
   }
 
-  /** Tests only. */
-  clear(): void {
-    this.queue = [];
-    this.emit();
-  }
-
   private emit(): void {
     for (const l of [...this.listeners]) l(this.queue);
   }

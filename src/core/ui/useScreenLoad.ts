@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { AreaController } from '../server/runOperation';
+import type { Outcome } from '../server/runOperation';
 import { Constans } from './Constans';
 import { toastHandle } from './toast';
 
@@ -16,14 +16,14 @@ export interface ScreenLoad {
  * this visit or an earlier one) in place and says so in a red toast; with nothing to show, the
  * screen draws its failed state from `failure` instead of an empty one.
  */
-export function useScreenLoad(owner: AreaController, load: () => Promise<void>, held: () => boolean): ScreenLoad {
+export function useScreenLoad(load: () => Promise<Outcome>, held: () => boolean): ScreenLoad {
   const [failure, setFailure] = useState<readonly string[] | undefined>(undefined);
   const latest = useRef(0);
   const live = useRef(true);
   // The latest arguments, so `reload` stays one function for the screen's whole life.
-  const args = useRef({ owner, load, held });
+  const args = useRef({ load, held });
   useLayoutEffect(() => {
-    args.current = { owner, load, held };
+    args.current = { load, held };
   });
 
   // A reply that arrives after the screen closed, or after a newer load started, changes nothing.
@@ -37,10 +37,10 @@ export function useScreenLoad(owner: AreaController, load: () => Promise<void>, 
   const reload = useCallback(async () => {
     const id = ++latest.current;
     setFailure(undefined);
-    const { owner: o, load: run, held: has } = args.current;
-    await run();
-    if (!live.current || id !== latest.current || !o.isError) return;
-    const messages = [...o.messages];
+    const { load: run, held: has } = args.current;
+    const outcome = await run();
+    if (!live.current || id !== latest.current || outcome.ok) return;
+    const { messages } = outcome;
     setFailure(messages);
     if (has() && messages[0] !== undefined) Constans.showToast(toastHandle, messages[0], true);
   }, []);
