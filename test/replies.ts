@@ -108,3 +108,26 @@ export const ticket = (id = 42) => ({
   replyDate: '',
   replyTime: '',
 });
+
+/** A refusal: "error" set, with the server's text. */
+export const refusal = (message: string) => envelope({ error: true, error_msg: message });
+
+// Sign-in and start-up, with the texts the server sends.
+
+export const codeSentReply = (verificationToken = 'v-token') =>
+  envelope({ report: true, report_msg: 'کد تایید برای شما ارسال شد', verification_token: verificationToken });
+
+export const signedInReply = (token = 'new-token') =>
+  envelope({ report: true, report_msg: 'ورود با موفقیت انجام شد', token });
+
+export const tokenValidReply = () => envelope({ report: true, report_msg: 'ورود شما معتبر است' });
+
+/** The newest version; a member left out is sent as null, as the server does with no version on record. */
+export const updateReply = (version: { version?: string; required?: boolean; link?: string } = {}) =>
+  envelope({
+    post: {
+      courier_version: version.version ?? null,
+      courier_update_required: version.required ?? null,
+      courier_download_link: version.link ?? null,
+    },
+  });

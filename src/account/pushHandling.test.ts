@@ -1,6 +1,9 @@
 import type { PushMessage } from '../core/platform/push';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
+import { Answer, scriptedServerForFile } from '../../test/http';
+import { refusal, tokenValidReply } from '../../test/replies';
+import { LoginFunction } from './LoginFunction';
 import { notificationId, registerPushToken, showForegroundMessage, startPushHandling } from './pushHandling';
 
 jest.mock('../core/platform/push', () => ({
@@ -38,9 +41,11 @@ const withText = (over: Partial<PushMessage> = {}): PushMessage => ({
   ...over,
 });
 
+const server = scriptedServerForFile();
+
 beforeEach(() => {
   jest.clearAllMocks();
-  freshControllers();
+  freshControllers(server);
   (jest.requireMock('../core/platform/preferenceStore') as { plainStore: { clear(): void } }).plainStore.clear();
 });
 
@@ -102,18 +107,32 @@ describe('notification ids', () => {
 });
 
 describe('push token registration ("fire")', () => {
-  test('sends the token once with "MainPage", then stores it', async () => {
-    const { login } = freshControllers();
-    const check = jest.spyOn(login, 'checkLoginUser').mockResolvedValue();
+  const CHECK_LOGIN = '/apicourier/user/checkLogin';
+
+  /** Lets the registration's request finish: `registerPushToken` does not wait for it. */
+  async function settled(login: LoginFunction) {
+    while (login.isCheckLoginLoading) await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+
+  test('sends the push token once, then stores it', async () => {
+    const { login } = freshControllers(server);
+    server.on(CHECK_LOGIN, () => ({ body: tokenValidReply() }));
     push.getToken.mockResolvedValue('device-token');
 
     await registerPushToken();
-    expect(check).toHaveBeenCalledWith('device-token', 'MainPage');
+    await settled(login);
+    expect(server.to(CHECK_LOGIN).map((seen) => seen.fields)).toEqual([
+      [
+        ['token', ''],
+        ['firebase_token', 'device-token'],
+      ],
+    ]);
     expect(await Util.getShared('fire')).toBe('device-token');
 
     await registerPushToken();
+    expect(login.isCheckLoginLoading).toBe(false);
     expect(push.getToken).toHaveBeenCalledTimes(1);
-    expect(check).toHaveBeenCalledTimes(1);
+    expect(server.to(CHECK_LOGIN)).toHaveLength(1);
   });
 
   test('any stored value, even the empty text, stops before asking for a token', async () => {
@@ -127,24 +146,31 @@ describe('push token registration ("fire")', () => {
     ['an empty token', () => push.getToken.mockResolvedValue('')],
     ['a failing token request', () => push.getToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'))],
   ])('%s stores nothing and sends nothing, so the next opening tries again', async (_name, arrange) => {
-    const { login } = freshControllers();
-    const check = jest.spyOn(login, 'checkLoginUser').mockResolvedValue();
+    const { login } = freshControllers(server);
     arrange();
     await expect(registerPushToken()).resolves.toBeUndefined();
-    expect(check).not.toHaveBeenCalled();
+    // A sign-in check would have set its busy flag at once.
+    expect(login.isCheckLoginLoading).toBe(false);
+    expect(server.seen).toEqual([]);
     expect(await Util.getShared('fire')).toBeUndefined();
   });
 
-  test('a refused registration still stores "fire", so it is not sent again', async () => {
-    const { login } = freshControllers();
-    const check = jest.spyOn(login, 'checkLoginUser').mockImplementation(async () => {
-      login.isError = true;
-      login.messages = ['توکن نامعتبر است'];
-    });
+  test.each<[string, Answer, boolean]>([
+    ['a refused', { body: refusal('توکن نامعتبر است') }, false],
+    ['an unreadable', { body: '<html>bad gateway</html>' }, true],
+  ])('%s registration still stores "fire", so it is not sent again', async (_name, answer, reported) => {
+    const { login } = freshControllers(server);
+    server.on(CHECK_LOGIN, () => answer);
     push.getToken.mockResolvedValue('device-token');
     await registerPushToken();
+    await settled(login);
     await registerPushToken();
-    expect(check).toHaveBeenCalledTimes(1);
+    expect(login.isCheckLoginLoading).toBe(false);
+    expect(server.to(CHECK_LOGIN)).toHaveLength(1);
     expect(await Util.getShared('fire')).toBe('device-token');
+    if (reported) {
+      const [report] = await server.reportsArrived(1);
+      expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/checkLogin', page_name: 'MainPage' });
+    }
   });
 });

@@ -1,9 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { freshControllers } from '../../test/controllers';
+import { held, scriptedServerForFile } from '../../test/http';
+import { codeSentReply, refusal } from '../../test/replies';
 import * as navigation from '../core/navigation';
 import { Constans } from '../core/ui/Constans';
 import { LoginPage } from './LoginPage';
+
+const server = scriptedServerForFile();
+const CHECK_MOBILE = '/apicourier/user/checkmobile';
 
 let push: jest.SpyInstance;
 let toast: jest.SpyInstance;
@@ -15,24 +20,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function open() {
-  const { login } = freshControllers();
-  const checkMobile = jest.spyOn(login, 'checkMobile').mockImplementation(async () => {
-    login.isError = false;
-    login.verificationCode = 'v-token';
-  });
+  const { login } = freshControllers(server);
   render(<LoginPage />);
-  return { login, checkMobile };
+  return { login };
 }
 
 const field = () => screen.getByLabelText('شماره همراه');
 const signIn = () => screen.getByRole('button', { name: 'ورود' });
 const tick = () => fireEvent.press(screen.getByRole('checkbox', { name: 'پذیرش قوانین و مقررات' }));
+const sentNumbers = () => server.to(CHECK_MOBILE).map((seen) => seen.fields);
 
 async function tapSignIn() {
   await act(async () => {
     fireEvent.press(signIn());
   });
 }
+
+/** Waits until the screen has either moved on or said why not. */
+const answered = () => waitFor(() => expect(push.mock.calls.length + toast.mock.calls.length).toBeGreaterThan(0));
 
 test.each([
   ['an empty field, box unticked', '', false, 'شماره همراه خود را وارد کنید'],
@@ -41,28 +46,46 @@ test.each([
   ['10 characters, box ticked', '0912000000', true, 'شماره همراه اشتباه است'],
   ['11 characters, box unticked', '09120000001', false, 'پذیرش قوانین و مقررات اجباریست'],
 ])('%s: "%s" shows its error and sends nothing', async (_, typed, ticked, message) => {
-  const { checkMobile } = open();
+  const { login } = open();
   fireEvent.changeText(field(), typed);
   if (ticked) tick();
   await tapSignIn();
   expect(toast).toHaveBeenCalledTimes(1);
   expect(toast.mock.calls[0].slice(1)).toEqual([message, true]);
-  expect(checkMobile).not.toHaveBeenCalled();
+  // A code request would have set its busy flag at once.
+  expect(login.isCheckMobileLoading).toBe(false);
+  expect(server.seen).toEqual([]);
   expect(push).not.toHaveBeenCalled();
 });
 
 test('11 characters with the rules accepted ask for a code and open the code screen', async () => {
-  const { checkMobile } = open();
+  server.answer({ body: codeSentReply('v-token') });
+  const { login } = open();
   fireEvent.changeText(field(), '09120000001');
   tick();
   await tapSignIn();
-  expect(checkMobile).toHaveBeenCalledWith('09120000001', 'LoginPage');
+  await answered();
+  expect(sentNumbers()).toEqual([[['mobile', '09120000001']]]);
   expect(push).toHaveBeenCalledWith('VerificationCodePage', { mobileNumber: '09120000001' });
   expect(toast).not.toHaveBeenCalled();
+  expect(login.verificationCode).toBe('v-token');
+});
+
+test('a failed code request is reported under "LoginPage"', async () => {
+  server.answer({ body: '<html>bad gateway</html>' });
+  open();
+  fireEvent.changeText(field(), '09120000001');
+  tick();
+  await tapSignIn();
+  await answered();
+  expect(toast.mock.calls[0].slice(1)).toEqual(['خطا در برقراری ارتباط با سرور', true]);
+  const [report] = await server.reportsArrived(1);
+  expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/checkmobile', page_name: 'LoginPage' });
 });
 
 test('Persian and Arabic-Indic digits become ASCII as typed; other characters are sent unchanged', async () => {
-  const { checkMobile } = open();
+  server.answer({ body: codeSentReply() });
+  open();
   fireEvent.changeText(field(), '۰۹۱۲٠٠٠٠٠٠۱');
   expect(field().props.value).toBe('09120000001');
   expect(field().props.maxLength).toBe(11);
@@ -70,58 +93,50 @@ test('Persian and Arabic-Indic digits become ASCII as typed; other characters ar
   fireEvent.changeText(field(), '+98 912 ۱۲۳');
   tick();
   await tapSignIn();
-  expect(checkMobile).toHaveBeenCalledWith('+98 912 123', 'LoginPage');
+  await answered();
+  expect(sentNumbers()).toEqual([[['mobile', '+98 912 123']]]);
 });
 
 test('a refusal shows the server message and stays', async () => {
-  const { login, checkMobile } = open();
-  checkMobile.mockImplementation(async () => {
-    login.isError = true;
-    login.messages = ['شماره همراه در سامانه ثبت نشده است'];
-  });
+  server.answer({ body: refusal('شماره همراه در سامانه ثبت نشده است') });
+  open();
   fireEvent.changeText(field(), '09350000000');
   tick();
   await tapSignIn();
+  await answered();
   expect(toast.mock.calls[0].slice(1)).toEqual(['شماره همراه در سامانه ثبت نشده است', true]);
   expect(push).not.toHaveBeenCalled();
 });
 
-test('a reply without a verification token does not open the code screen', async () => {
-  const { login, checkMobile } = open();
-  checkMobile.mockImplementation(async () => {
-    login.isError = false;
-    login.verificationCode = undefined;
-  });
+test.each([
+  ['an empty verification token', { body: codeSentReply('') }],
+  ['no verification token at all', { body: { ...codeSentReply(), verification_token: undefined } }],
+])('a reply with %s does not open the code screen', async (_, reply) => {
+  server.answer(reply);
+  open();
   fireEvent.changeText(field(), '09120000001');
   tick();
   await tapSignIn();
+  await answered();
   expect(toast.mock.calls[0].slice(1)).toEqual(['خطا در برقراری ارتباط با سرور', true]);
   expect(push).not.toHaveBeenCalled();
 });
 
 test('while the request runs the button shows the spinner and a second tap is ignored', async () => {
-  const { login, checkMobile } = open();
-  let finish: () => void = () => {};
-  checkMobile.mockImplementation(() => {
-    login.isCheckMobileLoading = true;
-    return new Promise<void>((resolve) => {
-      finish = () => {
-        login.isCheckMobileLoading = false;
-        login.isError = false;
-        login.verificationCode = 'v';
-        resolve();
-      };
-    });
-  });
+  const reply = held<{ body: object }>();
+  server.on(CHECK_MOBILE, () => reply.promise);
+  open();
   fireEvent.changeText(field(), '09120000001');
   tick();
   fireEvent.press(signIn());
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   expect(signIn()).toBeDisabled();
   fireEvent.press(signIn());
-  expect(checkMobile).toHaveBeenCalledTimes(1);
-  await act(async () => finish());
+  await waitFor(() => expect(server.to(CHECK_MOBILE)).toHaveLength(1));
+  reply.release({ body: codeSentReply('v') });
+  await answered();
   expect(push).toHaveBeenCalledTimes(1);
+  expect(server.to(CHECK_MOBILE)).toHaveLength(1);
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
 

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
 import { freshControllers } from '../../test/controllers';
+import { Answer, scriptedServerForFile } from '../../test/http';
+import { refusal, tokenValidReply, updateReply } from '../../test/replies';
 import * as navigation from '../core/navigation';
 import { exitProcess } from '../core/platform/processExit';
 import { openExternal } from '../core/platform/urlLauncher';
@@ -17,7 +20,17 @@ jest.mock('../core/platform/deviceInfo', () => ({
 jest.mock('../account/pushHandling', () => ({ startPushHandling: jest.fn() }));
 jest.mock('../core/platform/processExit', () => ({ exitProcess: jest.fn(() => false) }));
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/preferenceStore', () =>
+  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
+);
+const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { values: Map<string, string> } })
+  .secureStore;
 
+const server = scriptedServerForFile();
+const UPDATE = '/api/app/update';
+const CHECK_LOGIN = '/apicourier/user/checkLogin';
+
+/** How the server answers a check: no reply at all, a refusal, or a success. */
 type Reply = 'none' | 'error' | 'ok';
 
 interface Scenario {
@@ -28,34 +41,26 @@ interface Scenario {
   signIn?: Reply | Reply[];
 }
 
+const answerFor = (reply: Reply, ok: () => object): Answer =>
+  reply === 'none' ? 'drop' : reply === 'error' ? { body: refusal('سرویس در دسترس نیست') } : { body: ok() };
+
 let resetTo: jest.SpyInstance;
 
 function setUp({ probe = true, update = 'ok', version = '57', required = false, signIn = 'ok' }: Scenario) {
-  const { controller, login } = freshControllers();
+  const { controller, login } = freshControllers(server);
+  store.values.set('token', 'stored');
   const signIns = Array.isArray(signIn) ? [...signIn] : [signIn];
-  // The runner's outcomes: no reply also clears isConnected.
-  const outcome = (reply: Reply) => {
-    login.isError = reply !== 'ok';
-    if (reply === 'none') controller.isConnected = false;
-  };
+  // The probe is a look-up of the server's name, not a request.
   jest.spyOn(controller, 'checkinternet').mockImplementation(async () => {
-    controller.isConnected = probe;
+    runInAction(() => {
+      controller.isConnected = probe;
+    });
   });
-  const getToken = jest.spyOn(login, 'getToken').mockImplementation(async () => {
-    controller.token = 'stored';
-  });
-  const checkUpdate = jest.spyOn(login, 'checkUpdateUser').mockImplementation(async () => {
-    outcome(update);
-    if (update === 'ok') {
-      login.serverVersion = version;
-      login.updateRequired = required;
-      login.downloadLink = 'https://example.com/courier.apk';
-    }
-  });
-  const checkLogin = jest.spyOn(login, 'checkLoginUser').mockImplementation(async () => {
-    outcome(signIns.length > 1 ? signIns.shift()! : signIns[0]);
-  });
-  return { controller, login, getToken, checkUpdate, checkLogin };
+  server.on(UPDATE, () =>
+    answerFor(update, () => updateReply({ version, required, link: 'https://example.com/courier.apk' })),
+  );
+  server.on(CHECK_LOGIN, () => answerFor(signIns.length > 1 ? signIns.shift()! : signIns[0], tokenValidReply));
+  return { controller, login };
 }
 
 async function openSplash() {
@@ -69,11 +74,21 @@ async function passDelay() {
   });
 }
 
+/** Lets replies arrive, the fake clock standing still, until `done` holds. */
+async function until(done: () => boolean) {
+  while (!done()) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+const asked = (path: string) => server.to(path).length;
+const retryShown = () => screen.queryByTestId('retry-layer') !== null;
+
 beforeEach(() => {
-  jest.useFakeTimers();
+  // Replies come over real sockets, so only the splash's own delay runs on the fake clock.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
   jest.mocked(exitProcess).mockClear();
   jest.mocked(openExternal).mockClear();
+  store.values.clear();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -81,18 +96,21 @@ afterEach(() => {
 });
 
 test('opening gathers version and device details, starts push and loads the token', async () => {
-  const { controller, getToken, checkUpdate } = setUp({});
+  const { controller, login } = setUp({});
   await openSplash();
+  await until(() => controller.token !== '');
   expect(controller.buildNumber).toBe('57');
   expect(controller.versionName).toBe('2.3.0');
   expect(controller.deviceName).toBe('iPhone 15');
   expect(controller.osApiLevel).toBe('17.4');
   expect(startPushHandling).toHaveBeenCalled();
-  expect(getToken).toHaveBeenCalled();
+  expect(controller.token).toBe('stored');
   // The update check waits two seconds.
-  expect(checkUpdate).not.toHaveBeenCalled();
+  expect(login.isUpdateCheckLoading).toBe(false);
+  expect(server.seen).toEqual([]);
   await passDelay();
-  expect(checkUpdate).toHaveBeenCalledTimes(1);
+  await until(() => resetTo.mock.calls.length > 0);
+  expect(asked(UPDATE)).toBe(1);
 });
 
 test.each<[string, Scenario, 'IntroductionPage' | 'MainPage']>([
@@ -103,10 +121,11 @@ test.each<[string, Scenario, 'IntroductionPage' | 'MainPage']>([
   ['a version that is not a whole number: the sign-in check decides', { version: '58a', signIn: 'ok' }, 'MainPage'],
   ['the update check refused: the sign-in check decides', { update: 'error', signIn: 'ok' }, 'MainPage'],
 ])('%s', async (_, scenario, route) => {
-  const { checkLogin } = setUp(scenario);
+  setUp(scenario);
   await openSplash();
   await passDelay();
-  expect(checkLogin).toHaveBeenCalledWith('catchFireBase', 'SplashPage');
+  await until(() => resetTo.mock.calls.length > 0);
+  expect(server.to(CHECK_LOGIN).map((seen) => seen.fields[1])).toEqual([['firebase_token', 'catchFireBase']]);
   expect(resetTo).toHaveBeenCalledTimes(1);
   if (route === 'MainPage') expect(resetTo).toHaveBeenCalledWith('MainPage', { showEdu: 0 });
   else expect(resetTo).toHaveBeenCalledWith('IntroductionPage');
@@ -122,62 +141,71 @@ test('on a platform that is neither Android nor iOS the device name says so and 
 });
 
 test('the sign-in check sends the token read at opening', async () => {
-  const { controller, checkLogin } = setUp({});
-  let tokenAtCheck = '';
-  checkLogin.mockImplementation(async () => {
-    tokenAtCheck = controller.token;
-  });
+  setUp({});
   await openSplash();
   await passDelay();
-  expect(tokenAtCheck).toBe('stored');
+  await until(() => resetTo.mock.calls.length > 0);
+  expect(server.to(CHECK_LOGIN)[0].fields).toEqual([
+    ['token', 'stored'],
+    ['firebase_token', 'catchFireBase'],
+  ]);
 });
 
 test('no connection at the probe: retry bar, nothing else until it is tapped', async () => {
-  const { checkUpdate, checkLogin } = setUp({ probe: false });
+  const { login } = setUp({ probe: false });
   await openSplash();
   expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeOnTheScreen();
   await passDelay();
-  expect(checkUpdate).not.toHaveBeenCalled();
+  expect(login.isUpdateCheckLoading).toBe(false);
+  expect(server.seen).toEqual([]);
 
   fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
   expect(screen.queryByTestId('retry-layer')).toBeNull();
   await passDelay();
-  expect(checkUpdate).toHaveBeenCalledTimes(1);
-  expect(checkLogin).toHaveBeenCalledTimes(1);
+  await until(() => resetTo.mock.calls.length > 0);
+  expect(asked(UPDATE)).toBe(1);
+  expect(asked(CHECK_LOGIN)).toBe(1);
   expect(resetTo).toHaveBeenCalledWith('MainPage', { showEdu: 0 });
 });
 
 test('no reply to the update check: retry bar and no sign-in check', async () => {
-  const { checkLogin } = setUp({ update: 'none' });
+  const { login } = setUp({ update: 'none' });
   await openSplash();
   await passDelay();
-  expect(screen.getByTestId('retry-layer')).toBeOnTheScreen();
-  expect(checkLogin).not.toHaveBeenCalled();
+  await until(() => retryShown() && !login.isUpdateCheckLoading);
+  expect(login.isCheckLoginLoading).toBe(false);
+  expect(asked(CHECK_LOGIN)).toBe(0);
   expect(resetTo).not.toHaveBeenCalled();
+  const [report] = await server.reportsArrived(1);
+  expect(JSON.parse(report.body)).toMatchObject({ api_name: 'app/update', page_name: 'SplashPage' });
 });
 
 test('no reply to the sign-in check: retry bar, never the home screen; retrying checks the version and then the sign-in', async () => {
-  const { checkUpdate, checkLogin } = setUp({ signIn: ['none', 'error'] });
+  const { login } = setUp({ signIn: ['none', 'error'] });
   await openSplash();
   await passDelay();
-  expect(checkLogin).toHaveBeenCalledTimes(1);
+  await until(() => retryShown() && !login.isCheckLoginLoading);
+  expect(asked(CHECK_LOGIN)).toBe(1);
   expect(resetTo).not.toHaveBeenCalled();
-  expect(screen.getByTestId('retry-layer')).toBeOnTheScreen();
+  const [report] = await server.reportsArrived(1);
+  expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/checkLogin', page_name: 'SplashPage' });
 
   fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
   await passDelay();
-  expect(checkUpdate).toHaveBeenCalledTimes(2);
-  expect(checkLogin).toHaveBeenCalledTimes(2);
+  await until(() => resetTo.mock.calls.length > 0);
+  expect(asked(UPDATE)).toBe(2);
+  expect(asked(CHECK_LOGIN)).toBe(2);
   expect(resetTo).toHaveBeenCalledWith('IntroductionPage');
 });
 
 test('an optional update offers "ادامه", which goes on with the sign-in check', async () => {
-  const { checkLogin } = setUp({ version: '58', required: false, signIn: 'error' });
+  const { login } = setUp({ version: '58', required: false, signIn: 'error' });
   await openSplash();
   await passDelay();
-  expect(screen.getByText('نسخه جدیدی از اپلیکیشن در دسترس است')).toBeOnTheScreen();
+  await until(() => screen.queryByText('نسخه جدیدی از اپلیکیشن در دسترس است') !== null);
   expect(screen.queryByRole('button', { name: 'بستن' })).toBeNull();
-  expect(checkLogin).not.toHaveBeenCalled();
+  expect(login.isCheckLoginLoading).toBe(false);
+  expect(asked(CHECK_LOGIN)).toBe(0);
 
   fireEvent.press(screen.getByRole('button', { name: 'بروزرسانی' }));
   expect(openExternal).toHaveBeenCalledWith('https://example.com/courier.apk');
@@ -186,14 +214,16 @@ test('an optional update offers "ادامه", which goes on with the sign-in che
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'ادامه' }));
   });
-  expect(checkLogin).toHaveBeenCalledTimes(1);
+  await until(() => resetTo.mock.calls.length > 0);
+  expect(asked(CHECK_LOGIN)).toBe(1);
   expect(resetTo).toHaveBeenCalledWith('IntroductionPage');
 });
 
 test('a required update offers "بستن", which ends the process; where it cannot, the sheet stays', async () => {
-  const { checkLogin } = setUp({ version: '58', required: true });
+  const { login } = setUp({ version: '58', required: true });
   await openSplash();
   await passDelay();
+  await until(() => screen.queryByTestId('update-sheet') !== null);
   expect(screen.queryByRole('button', { name: 'ادامه' })).toBeNull();
 
   await act(async () => {
@@ -201,6 +231,7 @@ test('a required update offers "بستن", which ends the process; where it cann
   });
   expect(exitProcess).toHaveBeenCalledWith(1);
   expect(screen.getByTestId('update-sheet')).toBeOnTheScreen();
-  expect(checkLogin).not.toHaveBeenCalled();
+  expect(login.isCheckLoginLoading).toBe(false);
+  expect(asked(CHECK_LOGIN)).toBe(0);
   expect(resetTo).not.toHaveBeenCalled();
 });

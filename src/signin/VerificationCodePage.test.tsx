@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { freshControllers } from '../../test/controllers';
+import { held, scriptedServerForFile, Seen } from '../../test/http';
+import { codeSentReply, refusal, signedInReply } from '../../test/replies';
 import * as navigation from '../core/navigation';
 import { Constans } from '../core/ui/Constans';
 import { codeFrom, countdownText, VerificationCodePage } from './VerificationCodePage';
@@ -9,44 +11,62 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: { mobileNumber: '09120000001' } }),
 }));
+jest.mock('../core/platform/preferenceStore', () =>
+  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
+);
+const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { clear(): void } }).secureStore;
+
+const server = scriptedServerForFile();
+const CHECK_MOBILE = '/apicourier/user/checkmobile';
+const LOGIN = '/apicourier/user/login';
 
 let resetTo: jest.SpyInstance;
 let goBack: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // Replies come over real sockets, so only the countdown's clock is fake.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
   goBack = jest.spyOn(navigation, 'goBack').mockImplementation(() => {});
   toast = jest.spyOn(Constans, 'showToast').mockImplementation(() => {});
+  store.clear();
 });
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
-function open() {
-  const { controller, login } = freshControllers();
-  login.verificationCode = 'v-token';
-  const loginUser = jest.spyOn(login, 'loginUser').mockImplementation(async () => {
-    login.isError = false;
-    login.isLoginLoading = false;
-  });
-  const getToken = jest.spyOn(login, 'getToken').mockImplementation(async () => {
-    controller.token = 'new-token';
-  });
-  const checkMobile = jest.spyOn(login, 'checkMobile').mockImplementation(async () => {
-    login.isError = false;
-    login.verificationCode = 'v-token-2';
-  });
+/** The code screen as the sign-in screen leaves it: a code was asked for and "v-token" came back. */
+async function open() {
+  const { controller, login } = freshControllers(server);
+  server.answer({ body: codeSentReply('v-token') });
+  await login.checkMobile('09120000001', 'LoginPage');
+  // Each test then sees and scripts only what the code screen does.
+  server.reset();
   render(<VerificationCodePage />);
-  return { controller, login, loginUser, getToken, checkMobile };
+  return { controller, login };
 }
 
 const codeField = () => screen.getByTestId('code-field');
 const confirmButton = () => screen.getByRole('button', { name: 'تایید و ورود' });
 const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 const toasts = () => toast.mock.calls.map((c) => c.slice(1));
+const signIns = () => server.to(LOGIN).map((seen) => seen.fields);
+const signInWith = (code: string) => [
+  ['mobile', '09120000001'],
+  ['code', code],
+  ['verification_token', 'v-token'],
+  ['firebase_token', 'catchFireBase'],
+];
+
+/** Lets replies arrive, the fake clock standing still, until `done` holds. */
+async function until(done: () => boolean) {
+  while (!done()) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+/** Until the screen has moved on or said why not. */
+const answered = () => until(() => resetTo.mock.calls.length + toast.mock.calls.length > 0);
 
 async function type(text: string) {
   await act(async () => {
@@ -54,8 +74,14 @@ async function type(text: string) {
   });
 }
 
-test('the countdown reads 2 : 00, then 1 : 59 … 1 : 0, 0 : 59 … 0 : 1, then the resend link', () => {
-  open();
+async function pressResend() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('link', { name: 'ارسال مجدد کد' }));
+  });
+}
+
+test('the countdown reads 2 : 00, then 1 : 59 … 1 : 0, 0 : 59 … 0 : 1, then the resend link', async () => {
+  await open();
   expect(screen.getByText('کد ارسال شده به شماره 09120000001 را وارد کنید')).toBeOnTheScreen();
   const shown = () => screen.getByTestId('countdown').props.children;
   expect(shown()).toBe('2 : 00');
@@ -89,49 +115,69 @@ test.each([
 });
 
 test('a resend restarts the countdown at 2 : 00 with a success toast; a refusal shows the message', async () => {
-  const { login, checkMobile } = open();
+  await open();
   seconds(120);
-  await act(async () => {
-    fireEvent.press(screen.getByRole('link', { name: 'ارسال مجدد کد' }));
-  });
-  expect(checkMobile).toHaveBeenCalledWith('09120000001', 'VerificationCodePage');
+  server.answer({ body: codeSentReply('v-token-2') });
+  await pressResend();
+  await answered();
+  expect(server.to(CHECK_MOBILE).map((seen) => seen.fields)).toEqual([[['mobile', '09120000001']]]);
   expect(toasts()).toEqual([['کد با موفقیت ارسال شد', false]]);
   expect(screen.getByTestId('countdown').props.children).toBe('2 : 00');
 
   seconds(121);
-  checkMobile.mockImplementation(async () => {
-    login.isError = true;
-    login.messages = ['لطفا کمی صبر کنید'];
-  });
-  await act(async () => {
-    fireEvent.press(screen.getByRole('link', { name: 'ارسال مجدد کد' }));
-  });
+  server.answer({ body: refusal('لطفا کمی صبر کنید') });
+  await pressResend();
+  await until(() => toast.mock.calls.length > 1);
   expect(toasts()[1]).toEqual(['لطفا کمی صبر کنید', true]);
   expect(screen.getByRole('link', { name: 'ارسال مجدد کد' })).toBeOnTheScreen();
 });
 
-test('the resend link does not react while a code request runs', () => {
-  const { login, checkMobile } = open();
+test('a failed resend is reported under "VerificationCodePage"', async () => {
+  await open();
   seconds(120);
+  server.answer({ body: '<html>bad gateway</html>' });
+  await pressResend();
+  await answered();
+  expect(toasts()).toEqual([['خطا در برقراری ارتباط با سرور', true]]);
+  const [report] = await server.reportsArrived(1);
+  expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/checkmobile', page_name: 'VerificationCodePage' });
+});
+
+test('the resend link does not react while a code request runs', async () => {
+  const { login } = await open();
+  seconds(120);
+  const reply = held<{ body: object }>();
+  server.on(CHECK_MOBILE, () => reply.promise);
+  let running!: Promise<unknown>;
   act(() => {
-    login.isCheckMobileLoading = true;
+    running = login.checkMobile('09120000001', 'VerificationCodePage');
   });
+  await until(() => server.to(CHECK_MOBILE).length === 1);
   fireEvent.press(screen.getByRole('link', { name: 'ارسال مجدد کد' }));
-  expect(checkMobile).not.toHaveBeenCalled();
+  reply.release({ body: codeSentReply() });
+  await act(() => running);
+  expect(server.to(CHECK_MOBILE)).toHaveLength(1);
+  expect(toast).not.toHaveBeenCalled();
 });
 
 test('the fourth digit signs in without a tap, also while an earlier sign-in runs, then opens home', async () => {
-  const { controller, login, loginUser, getToken } = open();
+  const { controller, login } = await open();
+  const earlier = held<{ body: object }>();
+  server.on(LOGIN, (seen: Seen) => (seen.fields[1][1] === '0000' ? earlier.promise : { body: signedInReply('new-token') }));
+  let running!: Promise<unknown>;
   act(() => {
-    login.isLoginLoading = true;
+    running = login.loginUser('0000', '09120000001', 'v-token');
   });
+  await until(() => server.to(LOGIN).length === 1);
   await type('12');
-  expect(loginUser).not.toHaveBeenCalled();
+  expect(login.isLoginLoading).toBe(true);
   await type('1234');
-  expect(loginUser).toHaveBeenCalledWith('1234', '09120000001', 'v-token');
-  expect(getToken).toHaveBeenCalled();
+  await answered();
+  expect(signIns()).toEqual([signInWith('0000'), signInWith('1234')]);
   expect(controller.token).toBe('new-token');
   expect(resetTo).toHaveBeenCalledWith('MainPage', { showEdu: 0 });
+  earlier.release({ body: refusal('کد تایید اشتباه است') });
+  await act(() => running);
 });
 
 test.each([
@@ -145,71 +191,91 @@ test.each([
 });
 
 test('a pasted or autofilled code in Persian digits fills the boxes and signs in', async () => {
-  const { loginUser } = open();
+  await open();
+  server.answer({ body: signedInReply() });
   await type('کد ورود: ۴۳۲۱');
-  expect(loginUser).toHaveBeenCalledWith('4321', '09120000001', 'v-token');
+  await answered();
+  expect(signIns()).toEqual([signInWith('4321')]);
   expect(codeField().props.textContentType).toBe('oneTimeCode');
   expect(codeField().props.autoComplete).toBe('sms-otp');
   expect(codeField().props.keyboardType).toBe('number-pad');
 });
 
 test('letters have no effect', async () => {
-  const { loginUser } = open();
+  const { login } = await open();
   await type('abcd');
   expect(codeField().props.value).toBe('');
-  expect(loginUser).not.toHaveBeenCalled();
+  expect(login.isLoginLoading).toBe(false);
+  expect(server.seen).toEqual([]);
 });
 
 test('the confirm button sends one to three digits as they are, and nothing without digits', async () => {
-  const { loginUser } = open();
+  const { login } = await open();
   await act(async () => {
     fireEvent.press(confirmButton());
   });
   expect(toasts()).toEqual([['کد را وارد کنید', true]]);
-  expect(loginUser).not.toHaveBeenCalled();
+  expect(login.isLoginLoading).toBe(false);
+  expect(server.seen).toEqual([]);
 
+  server.answer({ body: refusal('کد تایید اشتباه است') });
   await type('12');
   await act(async () => {
     fireEvent.press(confirmButton());
   });
-  expect(loginUser).toHaveBeenCalledWith('12', '09120000001', 'v-token');
+  await until(() => toast.mock.calls.length > 1);
+  expect(signIns()).toEqual([signInWith('12')]);
 });
 
 test('a wrong code shows the server message, keeps the digits and stays', async () => {
-  const { login, loginUser } = open();
-  loginUser.mockImplementation(async () => {
-    login.isError = true;
-    login.messages = ['کد وارد شده اشتباه است'];
-    login.isLoginLoading = false;
-  });
+  await open();
+  server.answer({ body: refusal('کد وارد شده اشتباه است') });
   await type('9999');
+  await answered();
   expect(toasts()).toEqual([['کد وارد شده اشتباه است', true]]);
   expect(codeField().props.value).toBe('9999');
   expect(resetTo).not.toHaveBeenCalled();
 });
 
 test('a sign-in that leaves no token does not open home', async () => {
-  const { controller, getToken } = open();
-  getToken.mockImplementation(async () => {
-    controller.token = '';
-  });
+  const { controller } = await open();
+  server.answer({ body: signedInReply('') });
   await type('1234');
+  await answered();
+  expect(controller.token).toBe('');
   expect(toasts()).toEqual([['خطا در برقراری ارتباط با سرور', true]]);
   expect(resetTo).not.toHaveBeenCalled();
 });
 
-test('while signing in the button shows the black spinner and does not react', () => {
-  const { login, loginUser } = open();
-  act(() => {
-    login.isLoginLoading = true;
-  });
-  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-  fireEvent.press(confirmButton());
-  expect(loginUser).not.toHaveBeenCalled();
+test('a failed sign-in is reported under "VerificationPage"', async () => {
+  await open();
+  server.answer({ body: '<html>bad gateway</html>' });
+  await type('1234');
+  await answered();
+  expect(toasts()).toEqual([['خطا در برقراری ارتباط با سرور', true]]);
+  const [report] = await server.reportsArrived(1);
+  expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/login', page_name: 'VerificationPage' });
 });
 
-test('"تغییر شماره همراه" goes back; leaving stops the countdown and opening again restarts it without a new code', () => {
-  const { controller, checkMobile } = open();
+test('while signing in the button shows the black spinner and does not react', async () => {
+  const { login } = await open();
+  const reply = held<{ body: object }>();
+  server.on(LOGIN, () => reply.promise);
+  let running!: Promise<unknown>;
+  act(() => {
+    running = login.loginUser('1234', '09120000001', 'v-token');
+  });
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  await until(() => server.to(LOGIN).length === 1);
+  fireEvent.press(confirmButton());
+  reply.release({ body: signedInReply() });
+  await act(() => running);
+  expect(server.to(LOGIN)).toHaveLength(1);
+  expect(toast).not.toHaveBeenCalled();
+});
+
+test('"تغییر شماره همراه" goes back; leaving stops the countdown and opening again restarts it without a new code', async () => {
+  const { controller } = await open();
   fireEvent.press(screen.getByRole('button', { name: 'تغییر شماره همراه' }));
   expect(goBack).toHaveBeenCalled();
   seconds(30);
@@ -221,5 +287,5 @@ test('"تغییر شماره همراه" goes back; leaving stops the countdown 
   render(<VerificationCodePage />);
   expect(screen.getByTestId('countdown').props.children).toBe('2 : 00');
   expect(controller.remainingSeconds).toBe(120);
-  expect(checkMobile).not.toHaveBeenCalled();
+  expect(server.seen).toEqual([]);
 });
