@@ -1,31 +1,26 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Controller } from '../core/Controller';
-import { push, resetTo, RouteParams } from '../core/navigation';
-import { onSystemBack } from '../core/platform/backButton';
-import { tick } from '../core/platform/haptics';
-import { showNativeToast } from '../core/platform/nativeToast';
-import { exitProcess } from '../core/platform/processExit';
+import { LoginFunction } from '../account/LoginFunction';
+import { registerPushToken } from '../account/pushHandling';
+import { push, RouteParams } from '../core/navigation';
 import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { colors, fonts, tint } from '../core/ui/theme';
-import { Dialog } from '../core/ui/Dialog';
-import { toastHandle } from '../core/ui/toast';
 import { useScreenLoad } from '../core/ui/useScreenLoad';
-import { Util } from '../core/Util';
-import { LoginFunction } from '../account/LoginFunction';
-import { creditText, developerSite, developerSiteText, homeTexts, homeTiles, PlainRoute } from './homeTexts';
+import { AvailabilitySwitch } from './AvailabilitySwitch';
+import { HomeDialog, HomeDialogs } from './HomeDialogs';
+import { creditText, homeTexts, homeTiles, PlainRoute } from './homeTexts';
 import { HomeTour } from './HomeTour';
-import { registerPushToken } from '../account/pushHandling';
+import { useDoubleBackExit } from './useDoubleBackExit';
+import { useFirstVisitTour } from './useFirstVisitTour';
 import { useNotificationPermission } from './useNotificationPermission';
 
-const DOUBLE_BACK_MS = 1000;
 // Stands for a value the app could not read: a failure is never shown as zero or blank.
 const UNKNOWN = '—';
 const TOUR_STEPS = 2 + homeTiles.length;
@@ -39,11 +34,8 @@ export const MainPage = observer(function MainPage() {
   const route = useRoute<RouteProp<RouteParams, 'MainPage'>>();
   const showEdu = route.params?.showEdu ?? 0;
   const [login] = useState(() => find(LoginFunction));
-  const [controller] = useState(() => find(Controller));
-  const [dialog, setDialog] = useState<'signOut' | 'about' | null>(null);
-  const lastBack = useRef<number | null>(null);
+  const [dialog, setDialog] = useState<HomeDialog | null>(null);
   const scrollRef = useRef<ScrollView | null>(null);
-  const startTour = HomeTour.useStarter(TOUR_STEPS, () => scrollRef.current);
   useNotificationPermission();
 
   // A profile read before, here or on an earlier opening, stays when a later load fails.
@@ -57,13 +49,6 @@ export const MainPage = observer(function MainPage() {
     let frame: number | undefined;
     if (showEdu === 1) frame = requestAnimationFrame(() => void loadProfile());
     else void loadProfile();
-    Util.getShared('showCase')
-      .then((shown) => {
-        if (shown !== undefined && shown !== '') return;
-        startTour();
-        return Util.saveShared('showCase', '1');
-      })
-      .catch(() => undefined);
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
@@ -71,59 +56,16 @@ export const MainPage = observer(function MainPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        onSystemBack(() => {
-          const now = Date.now();
-          const last = lastBack.current;
-          if (last !== null && now - last <= DOUBLE_BACK_MS && exitProcess(1)) return true;
-          lastBack.current = now;
-          showNativeToast(homeTexts.backAgain);
-          return true;
-        }),
-      [],
-    ),
-  );
+  useFirstVisitTour(TOUR_STEPS, () => scrollRef.current);
+  useDoubleBackExit();
 
   const loading = login.isProfileLoading;
   const profile = login.userProfile;
   const record = profile?.post[0];
   // Nothing read yet and the load failed: the failure in place of the courier's values, never blanks.
   const failedBare = !loading && failure !== undefined && record === undefined;
-  const active = controller.courierActive === 1;
-
-  const tapSwitch = () => {
-    Constans.showToast(toastHandle, homeTexts.holdHint, true);
-  };
-
-  const holdSwitch = async () => {
-    tick();
-    const switched = await login.switchAvailability();
-    if (!switched.ok) {
-      const message = switched.messages[0];
-      if (message !== undefined) Constans.showToast(toastHandle, message, true);
-      return;
-    }
-    Constans.showToast(toastHandle, homeTexts.switched, false);
-  };
 
   const open = (target: PlainRoute) => push(target);
-
-  const signOut = async () => {
-    try {
-      await login.setToken('');
-    } catch {
-      setDialog(null);
-      Constans.showToast(toastHandle, homeTexts.signOutFailed, true);
-      return;
-    }
-    setDialog(null);
-    resetTo('SplashPage');
-  };
-
-  const switchColor = active ? colors.white : colors.primary;
-  const switchLabel = active ? homeTexts.switchOff : homeTexts.switchOn;
   const credit = record ? creditText(record.inventory) : null;
 
   const tile = (index: number) => {
@@ -180,25 +122,7 @@ export const MainPage = observer(function MainPage() {
         </>
       )}
 
-      <HomeTour.Step order={1} name="switch" text={homeTexts.tourSwitch} style={styles.switchStep}>
-        {Constans.buttonWidget(
-          active ? colors.primary : colors.white,
-          6,
-          tapSwitch,
-          <View style={styles.switchLabel}>
-            <AppText bold color={switchColor}>
-              {switchLabel}
-            </AppText>
-            <Image source={icons.group379} style={styles.switchIcon} tintColor={switchColor} />
-          </View>,
-          {
-            width: 180,
-            height: 48,
-            onLongPress: loading ? undefined : () => void holdSwitch(),
-            accessibilityLabel: switchLabel,
-          },
-        )}
-      </HomeTour.Step>
+      <AvailabilitySwitch disabled={loading} />
 
       <HomeTour.Step order={2} name="credit" text={homeTexts.tourCredit} style={styles.creditStep}>
         <View style={styles.creditRow}>
@@ -251,52 +175,7 @@ export const MainPage = observer(function MainPage() {
         </ScrollView>,
       )}
 
-      <Dialog visible={dialog === 'signOut'} onClose={() => setDialog(null)} radius={8}>
-        <AppText size={16} bold color={colors.primary} align="center">
-          {homeTexts.signOutQuestion}
-        </AppText>
-        <View style={styles.dialogButtons}>
-          {Constans.buttonWidget(
-            colors.white,
-            8,
-            () => void signOut(),
-            <AppText bold color={colors.primary} align="center">
-              {homeTexts.yes}
-            </AppText>,
-            { width: 100, borderSide: { color: colors.primary, width: 1 }, accessibilityLabel: homeTexts.yes },
-          )}
-          {Constans.buttonWidget(
-            colors.primary,
-            8,
-            () => setDialog(null),
-            <AppText bold color={colors.white} align="center">
-              {homeTexts.no}
-            </AppText>,
-            { width: 100, accessibilityLabel: homeTexts.no },
-          )}
-        </View>
-      </Dialog>
-
-      <Dialog visible={dialog === 'about'} onClose={() => setDialog(null)} radius={15}>
-        <View style={styles.aboutColumn}>
-          <Image source={images.vist} style={styles.logo} contentFit="contain" accessibilityLabel={homeTexts.company} />
-          <AppText size={18} bold align="center">
-            {homeTexts.company}
-          </AppText>
-          <AppText size={20} align="center" dir="ltr">
-            {developerSiteText}
-          </AppText>
-          {Constans.buttonWidget(
-            colors.primary,
-            10,
-            () => Constans.launchUrlCustom(developerSite),
-            <AppText color={colors.white} align="center">
-              {homeTexts.about}
-            </AppText>,
-            { accessibilityLabel: homeTexts.about },
-          )}
-        </View>
-      </Dialog>
+      <HomeDialogs open={dialog} onClose={() => setDialog(null)} />
     </View>
   );
 });
@@ -319,9 +198,6 @@ const styles = StyleSheet.create({
   photo: { position: 'absolute', top: 20, alignSelf: 'center', width: 90, height: 90 },
   nameBox: { height: 38, marginTop: 6, alignItems: 'center', justifyContent: 'center' },
   mobileRow: { height: 26, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  switchStep: { alignSelf: 'center', marginTop: 10 },
-  switchLabel: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center' },
-  switchIcon: { width: 22, height: 22, marginRight: 8 },
   creditStep: { marginHorizontal: 16, marginTop: 14 },
   creditRow: {
     flexDirection: 'row',
@@ -343,7 +219,4 @@ const styles = StyleSheet.create({
   rate: { fontFamily: fonts.bold, fontWeight: '900', height: 40, lineHeight: 40, marginBottom: 8 },
   bottomButton: { flex: 1, margin: 6, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonIcon: { width: 22, height: 22, marginLeft: 6 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
-  aboutColumn: { alignItems: 'center', gap: 12 },
-  logo: { width: 100, height: 100 },
 });
