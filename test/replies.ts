@@ -79,26 +79,34 @@ export const detailReply = (id = 7, status = 3) =>
     },
   });
 
-export const transaction = (id: number, type: boolean, amount: number) => ({
+export const transaction = (
+  id: number,
+  type: boolean,
+  amount: number,
+  over: Partial<{ date: string; currency: string; description: string }> = {},
+) => ({
   id,
   type,
   date: '1403/05/12 14:05',
   amount,
   currency: 'تومان',
   description: 'تسویه هفتگی',
+  ...over,
 });
 
-export const transactionsReply = () => ({
-  ...envelope({ post: [transaction(1, true, 1500), transaction(2, false, -1500)] }),
-  inventory: -20000,
-  blocked: 0,
-  available: 0,
-  todayOrder: 3,
-  allOrders: 120,
+type TransactionsFigures = { inventory: number; blocked: number; available: number; todayOrder: number; allOrders: number };
+
+/** A deposit and a withdrawal unless `post` says otherwise; `over` replaces the figures it names. */
+export const transactionsReply = (over: Partial<TransactionsFigures & { post: ReturnType<typeof transaction>[] }> = {}) => ({
+  ...envelope({ post: over.post ?? [transaction(1, true, 1500), transaction(2, false, -1500)] }),
+  inventory: over.inventory ?? -20000,
+  blocked: over.blocked ?? 0,
+  available: over.available ?? 0,
+  todayOrder: over.todayOrder ?? 3,
+  allOrders: over.allOrders ?? 120,
 });
 
-export const ticket = (id = 42) => ({
-  id,
+const unansweredTicket = {
   title: 'مشکل در پرداخت',
   message: 'مبلغ سفارش 12.5 هزار تومان کم واریز شده',
   reply: '',
@@ -107,27 +115,7 @@ export const ticket = (id = 42) => ({
   read: 0,
   replyDate: '',
   replyTime: '',
-});
+};
 
-/** A refusal: "error" set, with the server's text. */
-export const refusal = (message: string) => envelope({ error: true, error_msg: message });
-
-// Sign-in and start-up, with the texts the server sends.
-
-export const codeSentReply = (verificationToken = 'v-token') =>
-  envelope({ report: true, report_msg: 'کد تایید برای شما ارسال شد', verification_token: verificationToken });
-
-export const signedInReply = (token = 'new-token') =>
-  envelope({ report: true, report_msg: 'ورود با موفقیت انجام شد', token });
-
-export const tokenValidReply = () => envelope({ report: true, report_msg: 'ورود شما معتبر است' });
-
-/** The newest version; a member left out is sent as null, as the server does with no version on record. */
-export const updateReply = (version: { version?: string; required?: boolean; link?: string } = {}) =>
-  envelope({
-    post: {
-      courier_version: version.version ?? null,
-      courier_update_required: version.required ?? null,
-      courier_download_link: version.link ?? null,
-    },
-  });
+/** A ticket as the server sends it, unanswered and unread unless `over` says otherwise. */
+export const ticket = (id = 42, over: Partial<typeof unansweredTicket> = {}) => ({ id, ...unansweredTicket, ...over });

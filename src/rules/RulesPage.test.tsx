@@ -1,10 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { freshControllers } from '../../test/controllers';
+import { Answer, envelope, held, scriptedServerForFile } from '../../test/http';
 import { openExternal } from '../core/platform/urlLauncher';
 import { RulesPage } from './RulesPage';
 
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+
+const server = scriptedServerForFile();
+const PATH = '/api/rules';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -12,35 +16,39 @@ const RULES =
   '<h3>قوانین</h3><p>متن کامل در <a href="https://example.com/rules">صفحه قوانین</a> است.</p>' +
   '<p><a href="javascript:alert(1)">پیوند بد</a></p><script>window.ran = true; document.write("اجرا شد")</script>';
 
-function open() {
-  const { login } = freshControllers();
-  let finish: (html?: string) => void = () => {};
-  const getRules = jest.spyOn(login, 'getRulesData').mockImplementation(() => {
-    login.isRulesLoading = true;
-    return new Promise<void>((resolve) => {
-      finish = (html) => {
-        if (html !== undefined) login.rulesText = html;
-        login.isRulesLoading = false;
-        resolve();
-      };
-    });
-  });
+/** The rules as the server sends them; a reply without them when `html` is undefined. */
+const rules = (html?: string): Answer => ({ body: envelope({ post: html }) });
+
+/** The screen with its load held until `finish`; `earlier` is rules read on an earlier visit. */
+async function open(earlier?: string) {
+  const { login } = freshControllers(server);
+  if (earlier !== undefined) {
+    server.on(PATH, () => rules(earlier));
+    await login.getRulesData();
+  }
+  const answer = held<Answer>();
+  server.on(PATH, () => answer.promise);
   render(<RulesPage />);
-  return { login, getRules, finish: (html?: string) => act(async () => finish(html)) };
+  const finish = async (html?: string) => {
+    answer.release(rules(html));
+    // Polling the screen while its spinner runs takes seconds; the busy flag says when the reply is read.
+    await waitFor(() => expect(login.isRulesLoading).toBe(false));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  };
+  return { finish };
 }
 
 test('the spinner shows while the rules load, then the rules with their title bar', async () => {
-  const { getRules, finish } = open();
-  expect(getRules).toHaveBeenCalledTimes(1);
+  const { finish } = await open();
   expect(screen.getByText('قوانین و مقررات')).toBeOnTheScreen();
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  await waitFor(() => expect(server.to(PATH)).toHaveLength(1));
   await finish(RULES);
-  expect(screen.queryByRole('progressbar')).toBeNull();
   expect(screen.getByText('قوانین')).toBeOnTheScreen();
 });
 
 test('a link goes to the URL launcher; a script link and script elements do nothing', async () => {
-  const { finish } = open();
+  const { finish } = await open();
   await finish(RULES);
   fireEvent.press(screen.getByText('صفحه قوانین'));
   expect(openExternal).toHaveBeenCalledWith('https://example.com/rules');
@@ -52,8 +60,7 @@ test('a link goes to the URL launcher; a script link and script elements do noth
 });
 
 test('a fetch that brings no rules keeps the earlier text', async () => {
-  const { login, finish } = open();
-  login.rulesText = '<p>قوانین پیشین</p>';
+  const { finish } = await open('<p>قوانین پیشین</p>');
   await finish();
   expect(screen.getByText('قوانین پیشین')).toBeOnTheScreen();
 });

@@ -1,43 +1,38 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, push, RouteParams } from '../core/navigation';
 import { colors } from '../core/ui/theme';
 import { freshControllers } from '../../test/controllers';
+import { Answer, envelope, held, scriptedServerForFile } from '../../test/http';
+import { ticket } from '../../test/replies';
 import { MessageDetailPage } from './MessageDetailPage';
-import { MessageModelPost } from './MessageModel';
 import { MessagesListPage } from './MessagesListPage';
-import { ticketFixture } from '../../test/ticketFixture';
 
+const server = scriptedServerForFile();
+const LIST = '/api/contact';
+const SHOW = '/api/contact/show';
 const Stack = createNativeStackNavigator<RouteParams>();
 const NOTE = 'هنوز پاسخی از پشتیبانی دریافت نکرده اید';
 
+type Ticket = ReturnType<typeof ticket>;
+const shown = (one: Ticket): Answer => ({ body: envelope({ post: [one] }) });
+
 /**
- * The list with the detail of ticket `tikId` opened on top. The detail's fetch stays under way
- * until `finish`, then reads `ticket`, or fails when it is undefined.
+ * The list with the detail of ticket `tikId` opened on top. The detail's load is held until
+ * `finish`, then reads `reply`, or fails when it is undefined; `earlier` is the ticket read on
+ * an earlier visit.
  */
-async function openDetail(tikId: number, ticket: MessageModelPost | undefined, earlier?: MessageModelPost) {
-  const { contact } = freshControllers();
-  contact.messageDetail = earlier;
-  const list = jest.spyOn(contact, 'getMessageList').mockImplementation(async () => {
-    contact.messageList = [ticketFixture({ id: tikId })];
-  });
-  let finish = () => {};
-  const show = jest.spyOn(contact, 'showMessage').mockImplementation(() => {
-    contact.isMessageDetailLoading = true;
-    return new Promise<void>((resolve) => {
-      finish = () => {
-        if (ticket) contact.messageDetail = ticket;
-        else {
-          contact.isError = true;
-          contact.messages = ['خطا در برقراری ارتباط با سرور'];
-        }
-        contact.isMessageDetailLoading = false;
-        resolve();
-      };
-    });
-  });
+async function openDetail(tikId: number, reply: Ticket | undefined, earlier?: Ticket) {
+  const { contact } = freshControllers(server);
+  server.on(LIST, () => ({ body: envelope({ post: [ticket(tikId)] }) }));
+  if (earlier) {
+    server.on(SHOW, () => shown(earlier));
+    await contact.showMessage(earlier.id);
+  }
+  const answer = held<Answer>();
+  server.on(SHOW, () => answer.promise);
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -46,21 +41,26 @@ async function openDetail(tikId: number, ticket: MessageModelPost | undefined, e
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await screen.findByText('پیام ها');
+  await screen.findByText('مشکل در پرداخت');
   await act(async () => push('MessageDetailPage', { tikId }));
-  return { contact, list, show, finish: () => act(async () => finish()) };
+  const finish = async () => {
+    answer.release(reply ? shown(reply) : { status: 500, body: 'oops' });
+    await waitFor(() => expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull());
+  };
+  return { contact, finish };
 }
 
 test('while the ticket loads: only the header bar and a spinner; then the ticket with its number', async () => {
-  const { show, finish } = await openDetail(2, ticketFixture({ id: 2 }));
-  expect(show).toHaveBeenCalledWith(2);
+  const { finish } = await openDetail(2, ticket(2));
   expect(screen.getByLabelText('در حال بارگذاری')).toBeOnTheScreen();
   expect(screen.queryByText('شماره تیکت: 2')).toBeNull();
+  await waitFor(() => expect(server.to(SHOW)).toHaveLength(1));
+  expect(server.to(SHOW)[0].fields).toContainEqual(['id', '2']);
 
   await finish();
   expect(screen.getByText('شماره تیکت: 2')).toBeOnTheScreen();
-  expect(screen.getByText('آدرس اشتباه مشتری')).toBeOnTheScreen();
-  expect(screen.getByText('آدرس ثبت‌شده برای یکی از سفارش‌ها اشتباه بود.')).toBeOnTheScreen();
+  expect(screen.getByText('مشکل در پرداخت')).toBeOnTheScreen();
+  expect(screen.getByText('مبلغ سفارش 12.5 هزار تومان کم واریز شده')).toBeOnTheScreen();
 });
 
 test.each([
@@ -68,7 +68,7 @@ test.each([
   ['a single space', ' ', true],
   ['no answer', '', false],
 ])('a ticket with %s (reply %j) shows the answer box or the note', async (_, reply, answered) => {
-  const { finish } = await openDetail(2, ticketFixture({ reply, replyTime: '05:40' }));
+  const { finish } = await openDetail(2, ticket(2, { reply, replyTime: '05:40' }));
   await finish();
   if (answered) {
     expect(screen.getByTestId('answer-box')).toBeOnTheScreen();
@@ -82,9 +82,9 @@ test.each([
 });
 
 test.each([
-  ['another ticket read before', ticketFixture({ id: 1, title: 'تیکت دیگر' }), false],
+  ['another ticket read before', ticket(1, { title: 'تیکت دیگر' }), false],
   ['nothing read before', undefined, false],
-  ['this ticket read on an earlier visit', ticketFixture({ id: 2, title: 'تیکت قبلی' }), true],
+  ['this ticket read on an earlier visit', ticket(2, { title: 'تیکت قبلی' }), true],
 ])('a failed load with %s: the failure with its retry, and only this ticket kept', async (_, earlier, kept) => {
   const { finish } = await openDetail(2, undefined, earlier);
   await finish();
@@ -101,17 +101,23 @@ test.each([
 });
 
 test('the header arrow goes back and fetches the list again; the system back does not', async () => {
-  const first = await openDetail(2, ticketFixture());
-  await first.finish();
-  expect(first.list).toHaveBeenCalledTimes(1);
+  const { contact, finish } = await openDetail(2, ticket(2));
+  await finish();
+  expect(server.to(LIST)).toHaveLength(1);
   fireEvent.press(screen.getAllByRole('button', { name: 'بازگشت' }).at(-1)!);
-  expect(first.list).toHaveBeenCalledTimes(2);
-  await act(async () => {});
+  expect(contact.isMessageListLoading).toBe(true);
+  await waitFor(() => expect(contact.isMessageListLoading).toBe(false));
+  expect(server.to(LIST)).toHaveLength(2);
   expect(navigationRef.getCurrentRoute()?.name).toBe('MessagesListPage');
 
   await act(async () => push('MessageDetailPage', { tikId: 2 }));
-  await first.finish();
+  await finish();
+  // Held, so a load the system back started would still be under way below.
+  const later = held<Answer>();
+  server.on(LIST, () => later.promise);
   await act(async () => navigationRef.goBack());
   expect(navigationRef.getCurrentRoute()?.name).toBe('MessagesListPage');
-  expect(first.list).toHaveBeenCalledTimes(2);
+  expect(contact.isMessageListLoading).toBe(false);
+  expect(server.to(LIST)).toHaveLength(2);
+  later.release({ body: envelope({ post: [] }) });
 });

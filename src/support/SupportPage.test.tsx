@@ -1,13 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef, RouteParams } from '../core/navigation';
 import { toastHandle } from '../core/ui/toast';
 import { freshControllers } from '../../test/controllers';
+import { Answer, envelope, held, scriptedServerForFile } from '../../test/http';
 import { SupportPage } from './SupportPage';
 
+const server = scriptedServerForFile();
+const ADD = '/api/contact/add';
 const Stack = createNativeStackNavigator<RouteParams>();
 const List = () => <Text>screen:MessagesListPage</Text>;
 
@@ -21,16 +24,10 @@ const toasts = () => {
   return seen;
 };
 
-/** The form with a send that ends with `outcome`. */
-async function supportWith(outcome: { isError: boolean; messages: string[] }) {
-  const { contact } = freshControllers();
-  const send = jest.spyOn(contact, 'sendContactData').mockImplementation(async () => {
-    contact.isSendContactLoading = true;
-    await Promise.resolve();
-    contact.isError = outcome.isError;
-    contact.messages = outcome.messages;
-    contact.isSendContactLoading = false;
-  });
+/** The form, with requests answered by `answer`. */
+async function supportWith(answer: Answer | Promise<Answer>) {
+  const { contact } = freshControllers(server);
+  server.on(ADD, () => answer);
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -46,21 +43,28 @@ async function supportWith(outcome: { isError: boolean; messages: string[] }) {
     fireEvent.changeText(title, t);
     fireEvent.changeText(text, m);
   };
-  const press = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' })));
-  return { contact, send, title, text, type, press };
+  /** Presses send and waits for the toast it ends with. */
+  const press = async () => {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' })));
+    await waitFor(() => expect(toastHandle.current()).toBeDefined());
+    await act(async () => {});
+  };
+  return { contact, title, text, type, press };
 }
 
-const sent = { isError: false, messages: ['درخواست شما با موفقیت ثبت شد'] };
+const sent: Answer = { body: envelope({ report_msg: 'درخواست شما با موفقیت ثبت شد' }) };
 
 test.each([
   ['both fields empty', '', '', 'عنوان پیام را وارد کنید'],
   ['an empty text', 'تاخیر', '', 'متن پیام را وارد کنید'],
   ['an empty title', '', 'متن', 'عنوان پیام را وارد کنید'],
 ])('%s: only the first failed check shows, in red, and nothing is sent', async (_, title, message, toast) => {
-  const form = await supportWith(sent);
+  // Held, so a request sent by mistake would still be under way.
+  const form = await supportWith(held<Answer>().promise);
   form.type(title, message);
   await form.press();
-  expect(form.send).not.toHaveBeenCalled();
+  expect(form.contact.isSendContactLoading).toBe(false);
+  expect(server.to(ADD)).toHaveLength(0);
   expect(toasts()).toEqual([{ message: toast, isError: true }]);
 });
 
@@ -68,20 +72,24 @@ test('a sent request shows the server\'s text in green and empties the form', as
   const form = await supportWith(sent);
   form.type(' ', ' متن با فاصله ');
   await form.press();
-  expect(form.send).toHaveBeenCalledWith(' متن با فاصله ', ' ');
+  expect(server.to(ADD)).toHaveLength(1);
+  expect(server.to(ADD)[0].fields.slice(0, 2)).toEqual([
+    ['message', ' متن با فاصله '],
+    ['title', ' '],
+  ]);
   expect(toasts()).toEqual([{ message: 'درخواست شما با موفقیت ثبت شد', isError: false }]);
   expect(form.title.props.value).toBe('');
   expect(form.text.props.value).toBe('');
 });
 
 test.each([
-  ['a refused request', ['عنوان بیش از حد طولانی است']],
-  ['a failed request', ['خطا در برقراری ارتباط با سرور']],
-])('%s shows its text in red and keeps what was typed', async (_, messages) => {
-  const form = await supportWith({ isError: true, messages });
+  ['a refused request', { body: envelope({ error: true, error_msg: 'عنوان بیش از حد طولانی است' }) }, 'عنوان بیش از حد طولانی است'],
+  ['a failed request', { status: 500, body: 'oops' }, 'خطا در برقراری ارتباط با سرور'],
+])('%s shows its text in red and keeps what was typed', async (_, answer, message) => {
+  const form = await supportWith(answer);
   form.type('تاخیر در تسویه', 'هنوز واریز نشده است');
   await form.press();
-  expect(toasts()).toEqual([{ message: messages[0], isError: true }]);
+  expect(toasts()).toEqual([{ message, isError: true }]);
   expect(form.title.props.value).toBe('تاخیر در تسویه');
   expect(form.text.props.value).toBe('هنوز واریز نشده است');
 });
@@ -94,8 +102,12 @@ test('two quick presses send twice and show two toasts', async () => {
     fireEvent.press(button);
     fireEvent.press(button);
   });
-  expect(form.send).toHaveBeenCalledTimes(2);
-  expect(toasts()).toHaveLength(2);
+  const seen: ReturnType<typeof toasts> = [];
+  await waitFor(() => {
+    seen.push(...toasts());
+    expect(seen).toHaveLength(2);
+  });
+  expect(server.to(ADD)).toHaveLength(2);
 });
 
 test('"مشاهده پیام ها" opens the ticket list', async () => {
