@@ -1,7 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { freshControllers } from '../../test/controllers';
+import { Answer, envelope, held, scriptedServerForFile, Seen } from '../../test/http';
+import { renderOrderScreens } from '../../test/renderOrderScreens';
+import { detailReply, listedOrder, refusal } from '../../test/replies';
 import { parseJsonObject } from '../core/json/strictJson';
 import { navigationRef } from '../core/navigation';
 import { tick } from '../core/platform/haptics';
@@ -11,42 +14,60 @@ import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { OrderDetailModel } from './OrderModel';
 import type { OrderFunction } from './OrderFunction';
-import { renderOrderScreens } from '../../test/renderOrderScreens';
-import { Answer, detailedOrder, envelope, held, listedOrder, refusal, ScriptedOrdersServer } from '../../test/ScriptedOrdersServer';
-
-const listedOrderOf = (status: number) => listedOrder(1, status);
 
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
 jest.mock('../core/platform/haptics', () => ({ tick: jest.fn() }));
 
-let server: ScriptedOrdersServer;
+const server = scriptedServerForFile();
+const LIST = '/apicourier/orders';
+const SHOW = '/apicourier/orders/show';
+const SET_STATUS = '/apicourier/orders/setstatus';
+const fieldsOf = (seen: Seen) => Object.fromEntries(seen.fields);
+const requestsTo = (path: string) => server.to(path).map(fieldsOf);
+
 let orders: OrderFunction;
 /** The status the scripted server holds for order 1. */
 let held1: number;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  const fresh = freshControllers();
+  const fresh = freshControllers(server);
   fresh.controller.token = 'tok-1';
   orders = fresh.orders;
   held1 = 2;
-  server = new ScriptedOrdersServer().install();
-  server.on('orders/show', () => ({ body: envelope(detailedOrder(1, held1)) }));
-  server.on('orders/setstatus', (fields) => {
-    held1 = Number(fields.status);
-    return { body: envelope([], { report_msg: 'وضعیت تغییر کرد' }) };
+  server.on(SHOW, () => ({ body: detailReply(1, held1) }));
+  server.on(SET_STATUS, (seen) => {
+    held1 = Number(fieldsOf(seen).status);
+    return { body: envelope({ report_msg: 'وضعیت تغییر کرد' }) };
   });
-});
-afterEach(() => server.uninstall());
-
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  // The list underneath loads too, and again on leaving.
+  server.on(LIST, () => ({ body: envelope() }));
 });
 
-async function open(status = 2, selectStatus = 2) {
+/** Opens order 1 over the list and waits until both have loaded (`ready` says when the detail has). */
+async function open(status = 2, selectStatus = 2, ready: () => Promise<unknown> = () => screen.findByText('شماره سفارش : ')) {
   held1 = status;
   renderOrderScreens('OrderDetailPage', { orderId: 1, selectStatus });
-  await settle();
+  await ready();
+  await waitFor(() => expect(server.to(LIST)).toHaveLength(1));
+}
+
+/** Waits until the detail has been asked for `times` times, the last reply is in, and `drawn` holds. */
+async function loaded(times: number, drawn: () => void) {
+  await waitFor(() => {
+    expect(server.to(SHOW)).toHaveLength(times);
+    expect(orders.isOrderDetailLoading).toBe(false);
+    drawn();
+  });
+}
+
+/**
+ * Requests the screen sent before now have reached the server: one sent now is answered after
+ * them on this machine, so a check that nothing more was sent means something.
+ */
+async function earlierRequestsArrived() {
+  server.on('/sync', () => ({ body: {} }));
+  await fetch(`${server.url}sync`);
 }
 
 const LABELS = {
@@ -87,13 +108,14 @@ test.each<[number, Control[]]>([
 
 test('the first picture is the spinner alone, then the summary, the cards and the meal lines', async () => {
   const hold = held<Answer>();
-  server.on('orders/show', () => hold.promise);
+  server.on(SHOW, () => hold.promise);
   renderOrderScreens('OrderDetailPage', { orderId: 1, selectStatus: 2 });
-  expect(server.callsTo('orders/show')).toEqual([{ token: 'tok-1', orderId: '1' }]);
   expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
   expect(present()).toEqual([]);
-  hold.release({ body: envelope(detailedOrder(1, 2)) });
-  await settle();
+  await waitFor(() => expect(requestsTo(SHOW)).toEqual([{ token: 'tok-1', orderId: '1' }]));
+  hold.release({ body: detailReply(1, 2) });
+  await screen.findByText('شماره سفارش : ');
+  await waitFor(() => expect(server.to(LIST)).toHaveLength(1));
 
   for (const text of [
     'جزئیات سفارش',
@@ -110,7 +132,7 @@ test('the first picture is the spinner alone, then the summary, the cards and th
     'آدرس علی',
     'علی',
     'شماره سفارش : ',
-    '1001',
+    '5001',
     'قورمه سبزی',
     '2 پرس - 1,500 تومان',
     '1 پرس - 1,234,567 تومان',
@@ -133,7 +155,8 @@ test.each([
   await open(status);
   fireEvent.press(button(control));
   expect(toasts()).toEqual([[hint, true]]);
-  expect(server.callsTo('orders/setstatus')).toEqual([]);
+  await earlierRequestsArrived();
+  expect(server.to(SET_STATUS)).toEqual([]);
 });
 
 test.each([
@@ -151,26 +174,27 @@ test('holding the buttons moves the order on, leg by leg, with a tick each time'
   await open(2);
   fireEvent(button('collect'), 'longPress');
   expect(within(button('collect')).getByLabelText('در حال بارگذاری')).toBeTruthy();
-  await settle();
-  expect(server.callsTo('orders/setstatus')).toEqual([{ token: 'tok-1', id: '1', status: '3' }]);
-  expect(server.callsTo('orders/show')).toHaveLength(2);
-  expect(present()).toEqual(['customerCall', 'customerRoute', 'deliver']);
+  await loaded(2, () => expect(present()).toEqual(['customerCall', 'customerRoute', 'deliver']));
+  expect(requestsTo(SET_STATUS)).toEqual([{ token: 'tok-1', id: '1', status: '3' }]);
   expect(screen.getByText('تحویل از آشپز')).toBeTruthy(); // the new status text
   fireEvent(button('deliver'), 'longPress');
-  await settle();
-  expect(server.callsTo('orders/setstatus').at(-1)).toEqual({ token: 'tok-1', id: '1', status: '4' });
-  expect(present()).toEqual([]);
+  await loaded(3, () => {
+    expect(screen.getByText('شماره سفارش : ')).toBeTruthy();
+    expect(present()).toEqual([]);
+  });
+  expect(requestsTo(SET_STATUS).at(-1)).toEqual({ token: 'tok-1', id: '1', status: '4' });
   expect(tick).toHaveBeenCalledTimes(2);
   expect(toasts()).toEqual([]); // the changed screen is the confirmation
 });
 
 test('a refused change shows the server’s text and changes nothing', async () => {
-  server.on('orders/setstatus', () => ({ body: refusal('این سفارش قبلا تحویل شده است') }));
+  server.on(SET_STATUS, () => ({ body: refusal('این سفارش قبلا تحویل شده است') }));
   await open(2);
   fireEvent(button('collect'), 'longPress');
-  await settle();
+  await waitFor(() => expect(toastHandle.current()).toBeDefined());
   expect(toasts()).toEqual([['این سفارش قبلا تحویل شده است', true]]);
-  expect(server.callsTo('orders/show')).toHaveLength(1);
+  await earlierRequestsArrived();
+  expect(server.to(SHOW)).toHaveLength(1);
   expect(present()).toEqual(['chefCall', 'chefRoute', 'collect']);
 });
 
@@ -178,51 +202,51 @@ test.each([
   ['landed', true],
   ['was lost on the way', false],
 ])('a change whose reply never came is shown as the server holds it when it %s; never sent again', async (_, landed) => {
-  server.on('orders/setstatus', (fields) => {
-    if (landed) held1 = Number(fields.status);
-    return 'no-reply';
+  server.on(SET_STATUS, (seen) => {
+    if (landed) held1 = Number(fieldsOf(seen).status);
+    return 'drop';
   });
   await open(2);
   fireEvent(button('collect'), 'longPress');
-  await settle();
+  await loaded(2, () =>
+    expect(present()).toEqual(landed ? ['customerCall', 'customerRoute', 'deliver'] : ['chefCall', 'chefRoute', 'collect']),
+  );
   expect(toasts()).toEqual([[FAILURE_TEXT, true]]);
-  expect(server.callsTo('orders/show')).toHaveLength(2);
-  expect(server.callsTo('orders/setstatus')).toHaveLength(1);
-  expect(present()).toEqual(landed ? ['customerCall', 'customerRoute', 'deliver'] : ['chefCall', 'chefRoute', 'collect']);
+  await earlierRequestsArrived();
+  expect(server.to(SET_STATUS)).toHaveLength(1);
 });
 
 test('a lost change followed by a failed reload keeps the order on screen, with the failure and a retry', async () => {
   await open(2);
-  server.on('orders/setstatus', () => 'no-reply');
-  server.on('orders/show', () => 'no-reply');
+  server.on(SET_STATUS, () => 'drop');
+  server.on(SHOW, () => 'drop');
   fireEvent(button('collect'), 'longPress');
-  await settle();
+  await loaded(2, () => expect(screen.getByTestId('retry-strip')).toBeTruthy());
   expect(screen.getByText('آدرس علی')).toBeTruthy();
   expect(screen.getByText('165000 تومان')).toBeTruthy();
   expect(screen.queryByText('موردی یافت نشد')).toBeNull();
   expect(screen.getByTestId('retry-strip')).toHaveTextContent(new RegExp(FAILURE_TEXT));
   expect(present()).toEqual(['chefCall', 'chefRoute', 'collect']);
-  expect(server.callsTo('orders/setstatus')).toHaveLength(1);
+  await earlierRequestsArrived();
+  expect(server.to(SET_STATUS)).toHaveLength(1);
 });
 
 test('the detail of another order left in the controller is never shown, and a failed load offers a retry', async () => {
-  orders.orderDetail = OrderDetailModel.fromJson(parseJsonObject(JSON.stringify(envelope(detailedOrder(99, 2, { total: '999' })))));
-  server.on('orders/show', () => ({ body: refusal('سفارش یافت نشد') }));
-  await open(2);
+  orders.orderDetail = OrderDetailModel.fromJson(parseJsonObject(JSON.stringify(detailReply(99, 2, { total: '999' }))));
+  server.on(SHOW, () => ({ body: refusal('سفارش یافت نشد') }));
+  await open(2, 2, () => screen.findByTestId('failed-state'));
   expect(screen.queryByText('999 تومان')).toBeNull();
   expect(screen.queryByText('موردی یافت نشد')).toBeNull();
   expect(screen.getByTestId('failed-state')).toHaveTextContent(/سفارش یافت نشد/);
   expect(present()).toEqual([]);
 
-  server.on('orders/show', () => ({ body: envelope(detailedOrder(77, 2)) })); // not the opened order either
+  server.on(SHOW, () => ({ body: detailReply(77, 2) })); // not the opened order either
   fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
-  await settle();
-  expect(screen.getByText('موردی یافت نشد')).toBeTruthy();
+  await loaded(2, () => expect(screen.getByText('موردی یافت نشد')).toBeTruthy());
 
-  server.on('orders/show', () => ({ body: envelope(detailedOrder(1, 2)) }));
+  server.on(SHOW, () => ({ body: detailReply(1, 2) }));
   fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
-  await settle();
-  expect(screen.getByText('165000 تومان')).toBeTruthy();
+  await loaded(3, () => expect(screen.getByText('165000 تومان')).toBeTruthy());
   expect(present()).toEqual(['chefCall', 'chefRoute', 'collect']);
 });
 
@@ -230,7 +254,7 @@ test.each([
   ['chef', 'آشپز : ', 'مشتری : '],
   ['customer', 'مشتری : ', 'آشپز : '],
 ])('an empty %s list leaves that card out', async (list, missing, kept) => {
-  server.on('orders/show', () => ({ body: envelope(detailedOrder(1, 2, { [list]: [] })) }));
+  server.on(SHOW, () => ({ body: detailReply(1, 2, { [list]: [] }) }));
   await open(2);
   expect(screen.queryByText(missing)).toBeNull();
   expect(screen.getByText(kept)).toBeTruthy();
@@ -238,36 +262,44 @@ test.each([
   expect(button('collect')).toBeTruthy();
 });
 
+/**
+ * Answers the reload on leaving with a reply that cannot be read, so the error report tells the
+ * page the reload was made under; returns the fields of each reload and that page.
+ */
+async function reloadsOnLeaving(leave: () => void) {
+  server.on(LIST, () => ({ body: envelope({ post: [{ id: 1 }] }) }));
+  leave();
+  // Not reportsArrived: the list redraws meanwhile, and must do so inside act.
+  await waitFor(() => expect(server.reports).toHaveLength(1));
+  const [report] = server.reports;
+  const reloads = requestsTo(LIST).slice(1);
+  return { reloads, pageName: (JSON.parse(report.body) as Record<string, string>).page_name };
+}
+
 test('leaving reloads the list of the segment it was opened from, named "pagename"', async () => {
   await open(2, 3);
-  const reload = jest.spyOn(orders, 'getOrdersList');
-  fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
-  await settle();
-  expect(reload).toHaveBeenCalledTimes(1);
-  expect(reload).toHaveBeenCalledWith('pagename', 3);
-  expect(server.callsTo('orders').at(-1)).toEqual({ token: 'tok-1', status: '3' });
+  const { reloads, pageName } = await reloadsOnLeaving(() => fireEvent.press(screen.getByRole('button', { name: 'بازگشت' })));
+  expect(reloads).toEqual([{ token: 'tok-1', status: '3' }]);
+  expect(pageName).toBe('pagename');
   expect(navigationRef.getCurrentRoute()?.name).toBe('OrdersListPage');
 });
 
 test('the system back reloads the list too, once', async () => {
   await open(2, 4);
-  const reload = jest.spyOn(orders, 'getOrdersList');
-  act(() => navigationRef.goBack());
-  await settle();
-  expect(reload.mock.calls).toEqual([['pagename', 4]]);
+  const { reloads, pageName } = await reloadsOnLeaving(() => act(() => navigationRef.goBack()));
+  expect([reloads, pageName]).toEqual([[{ token: 'tok-1', status: '4' }], 'pagename']);
 });
 
 test('back on the list after a change, the order has left its segment', async () => {
-  server.on('orders', (fields) => ({
-    body: envelope(Number(fields.status) === held1 ? [listedOrderOf(held1)] : []),
+  server.on(LIST, (seen) => ({
+    body: envelope({ post: Number(fieldsOf(seen).status) === held1 ? [listedOrder(1, held1)] : [] }),
   }));
   await open(2, 2);
   const underneath = { includeHiddenElements: true };
-  expect(screen.getByLabelText('جزئیات سفارش 1001', underneath)).toBeTruthy();
+  expect(await screen.findByLabelText('جزئیات سفارش 5001', underneath)).toBeTruthy();
   fireEvent(button('collect'), 'longPress');
-  await settle();
+  await loaded(2, () => expect(present()).toEqual(['customerCall', 'customerRoute', 'deliver']));
   fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
-  await settle();
-  expect(screen.queryByRole('button', { name: 'جزئیات سفارش 1001' })).toBeNull();
-  expect(screen.getByText('موردی یافت نشد')).toBeTruthy();
+  expect(await screen.findByText('موردی یافت نشد')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'جزئیات سفارش 5001' })).toBeNull();
 });

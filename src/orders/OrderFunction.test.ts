@@ -113,7 +113,7 @@ describe('getOrderDetail and changeStatusOrder', () => {
   test('the detail is stored; a later one for another order replaces it', async () => {
     server.answer({ body: detailReply(7, 3) }, { body: detailReply(8, 2) });
     await orders.getOrderDetail(7);
-    expect(orders.orderDetail?.post.customer[0].lat).toBe('35.7219');
+    expect(orders.orderDetail?.post.customer[0].lat).toBe('35.7');
     await orders.getOrderDetail(8);
     expect([orders.orderDetail?.post.id, orders.orderDetail?.post.status]).toEqual([8, 2]);
   });

@@ -51,8 +51,8 @@ describe('the orders list', () => {
 describe('the order detail', () => {
   test('a valid reply reads whole and writes back in table order', () => {
     const model = readDetail(detail);
-    expect(model.post.chef[0].lat).toBe('35.7219');
-    expect(model.post.items[0].amount).toBe(90000);
+    expect(model.post.chef[0].lat).toBe('35.70');
+    expect(model.post.items[0].amount).toBe(1500);
     expect(JSON.stringify(model.toJson())).toBe(JSON.stringify(tableOrdered(detail)));
   });
 
