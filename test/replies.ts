@@ -29,55 +29,67 @@ export const profileReply = (
   rate: over.rate ?? '4.5',
 });
 
-export const listedOrder = (id: number, status: number) => ({
+const statusTitles: Record<number, string> = { 2: 'آماده دریافت', 3: 'تحویل از آشپز', 4: 'تحویل به مشتری', 5: 'لغو شده' };
+
+/** One order of a list; `over` replaces or adds members. */
+export const listedOrder = (id: number, status: number, over: object = {}) => ({
   id,
   orderNumber: 5000 + id,
   cDate: '1403/05/12',
   cTitme: '14:05',
-  customerAddress: 'تهران، خیابان آزادی، پلاک ۱۲، واحد 3.5',
-  chefAddress: 'تهران، خیابان شریعتی',
+  customerAddress: `آدرس مشتری ${id}`,
+  chefAddress: `آدرس آشپز ${id}`,
   mealTitle: 'قورمه سبزی',
-  chefName: 'مریم',
-  deliverDate: '1403/05/12 15:30',
+  chefName: `آشپز ${id}`,
+  deliverDate: '1403/05/12 14:00',
   status,
-  statusTitle: 'آماده دریافت',
+  statusTitle: statusTitles[status] ?? 'نامشخص',
+  ...over,
 });
 
 export const ordersReply = (...orders: ReturnType<typeof listedOrder>[]) =>
   envelope({ post: orders.length ? orders : [listedOrder(1, 2), listedOrder(2, 3), listedOrder(3, 4)] });
 
-export const party = (id: number) => ({
+const party = (id: number, name: string, cell: string, lat: string, long: string) => ({
   id,
-  name: 'مریم',
-  cell: '09121111111',
-  address: 'تهران',
-  pic: 'http://127.0.0.1/media/avatar/3.svg',
-  lat: '35.7219',
-  long: '51.3347',
+  name,
+  cell,
+  address: `آدرس ${name}`,
+  pic: '',
+  lat,
+  long,
 });
 
-export const detailReply = (id = 7, status = 3) =>
-  envelope({
-    post: {
-      id,
-      orderNumber: 5000 + id,
-      cDate: '1403/05/12',
-      cTitme: '14:05',
-      mealTitle: 'قورمه سبزی',
-      deliverDate: '1403/05/12 15:30',
-      status,
-      statusTitle: 'تحویل از آشپز',
-      paymentType: 1,
-      paymentTypeTitle: 'آنلاین',
-      sendPrice: '25000',
-      sum: '180000',
-      couponDiscount: '0',
-      total: '205000',
-      chef: [party(1)],
-      customer: [party(2)],
-      items: [{ id: 1, title: 'قورمه سبزی', qty: 2, amount: 90000, additive: 0 }],
-    },
-  });
+/** One order in detail; `over` replaces or adds members. */
+export const detailedOrder = (id = 7, status = 3, over: object = {}) => ({
+  id,
+  orderNumber: 5000 + id,
+  cDate: '1403/05/12',
+  cTitme: '14:05',
+  mealTitle: 'قورمه سبزی',
+  deliverDate: '1403/05/12 14:00',
+  status,
+  statusTitle: statusTitles[status] ?? 'نامشخص',
+  paymentType: 2,
+  paymentTypeTitle: 'نقدی',
+  sendPrice: '45000',
+  sum: '120000',
+  couponDiscount: '0',
+  total: '165000',
+  // Coordinates as the server writes them, trailing zeros and all.
+  chef: [party(7, 'مریم', '09121111111', '35.70', '51.40')],
+  customer: [party(8, 'علی', '09122222222', '35.7', '51.4')],
+  items: [
+    { id: 1, title: 'قورمه سبزی', qty: 2, amount: 1500, additive: 0 },
+    { id: 2, title: 'سالاد شیرازی', qty: 1, amount: 1234567, additive: 0 },
+  ],
+  ...over,
+});
+
+export const detailReply = (...order: Parameters<typeof detailedOrder>) => envelope({ post: detailedOrder(...order) });
+
+/** A refusal: "error" set, with the server's text. */
+export const refusal = (message: string) => envelope({ error: true, error_msg: message });
 
 export const transaction = (
   id: number,
@@ -119,9 +131,6 @@ const unansweredTicket = {
 
 /** A ticket as the server sends it, unanswered and unread unless `over` says otherwise. */
 export const ticket = (id = 42, over: Partial<typeof unansweredTicket> = {}) => ({ id, ...unansweredTicket, ...over });
-
-/** A refusal: "error" set, with the server's text. */
-export const refusal = (message: string) => envelope({ error: true, error_msg: message });
 
 // Sign-in and start-up, with the texts the server sends.
 
