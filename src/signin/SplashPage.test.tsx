@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
 import { freshControllers } from '../../test/controllers';
@@ -51,11 +50,7 @@ function setUp({ probe = true, update = 'ok', version = '57', required = false, 
   store.values.set('token', 'stored');
   const signIns = Array.isArray(signIn) ? [...signIn] : [signIn];
   // The probe is a look-up of the server's name, not a request.
-  jest.spyOn(controller, 'checkinternet').mockImplementation(async () => {
-    runInAction(() => {
-      controller.isConnected = probe;
-    });
-  });
+  jest.spyOn(controller, 'checkinternet').mockImplementation(async () => controller.setConnected(probe));
   server.on(UPDATE, () =>
     answerFor(update, () => updateReply({ version, required, link: 'https://example.com/courier.apk' })),
   );
