@@ -7,7 +7,7 @@ import { put } from '../registry';
 import { serverAddress } from './config';
 import { FAILURE_TEXT } from './envelope';
 import { withToken } from './http';
-import { AreaController, Operation, runOperation } from './runOperation';
+import { AreaController, Operation, Outcome, runOperation } from './runOperation';
 
 const server = scriptedServerForFile();
 
@@ -22,7 +22,7 @@ class Probe extends AreaController {
     makeObservable(this, { isError: observable, isProbeLoading: observable, payload: observableRef });
   }
 
-  run(over: Partial<Operation<Probe>> = {}): Promise<void> {
+  run(over: Partial<Operation<Probe>> = {}): Promise<Outcome> {
     return runOperation<Probe>(this, {
       busy: 'isProbeLoading',
       request: () => ({ method: 'GET', base: 'courier', path: withToken('probe?token=', this.controller.token) }),
@@ -56,7 +56,7 @@ describe('a reply with status 200', () => {
     ['an empty list of error texts', { error: true, error_msg: [] }, [FAILURE_TEXT]],
   ])('"error" true with %s: isError, the texts in messages, payload untouched', async (_, body, messages) => {
     server.answer({ body });
-    await probe.run();
+    expect(await probe.run()).toEqual({ ok: false, messages });
     expect(probe.isError).toBe(true);
     expect(probe.messages).toEqual(messages);
     expect(probe.payload).toBe('none');
@@ -74,12 +74,18 @@ describe('a reply with status 200', () => {
     probe.addListener(updates);
     probe.isError = true;
     server.answer({ body: envelope({ post: [1, 2] }) });
-    await probe.run();
+    expect(await probe.run()).toEqual({ ok: true, messages: [] });
     stop();
     expect(probe.isError).toBe(false);
     expect(probe.payload).toEqual([1, 2]);
     expect(seenWhenIdle).toEqual([[1, 2]]);
     expect(updates).toHaveBeenCalledTimes(1);
+  });
+
+  test('an operation that keeps the report gives its texts with the success', async () => {
+    server.answer({ body: envelope({ report_msg: 'درخواست ثبت شد' }) });
+    expect(await probe.run({ keepReport: true })).toEqual({ ok: true, messages: ['درخواست ثبت شد'] });
+    expect(probe.messages).toEqual(['درخواست ثبت شد']);
   });
 
   test('the busy flag is set and messages emptied before the request leaves', async () => {
@@ -95,7 +101,7 @@ describe('a reply with status 200', () => {
 describe('failures', () => {
   test('status 500: the fixed text, whatever the body holds', async () => {
     server.answer({ status: 500, body: { error: true, error_msg: 'not this' } });
-    await probe.run();
+    expect(await probe.run()).toEqual({ ok: false, messages: [FAILURE_TEXT] });
     expect([probe.isError, probe.messages, probe.isProbeLoading]).toEqual([true, [FAILURE_TEXT], false]);
     expect(server.reports).toHaveLength(0);
   });
@@ -131,7 +137,7 @@ describe('failures', () => {
 
   test('no reply at all also marks the connection lost', async () => {
     server.answer('drop');
-    await probe.run();
+    expect(await probe.run()).toEqual({ ok: false, messages: [FAILURE_TEXT] });
     expect([probe.isError, probe.messages, probe.isProbeLoading]).toEqual([true, [FAILURE_TEXT], false]);
     expect(controller.isConnected).toBe(false);
     const [report] = await server.reportsArrived(1);
