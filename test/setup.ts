@@ -18,3 +18,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 if (expect.getState().testPath?.endsWith('.tsx')) {
   beforeAll(warmUp);
 }
+
+// Observed state changed outside its owner's actions is a fault: MobX only warns, so the test fails.
+const strictModeBreaches: string[] = [];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[MobX]')) strictModeBreaches.push(args[0]);
+  warn(...args);
+};
+afterEach(() => {
+  const breaches = strictModeBreaches.splice(0);
+  if (breaches.length > 0) throw new Error(breaches.join('\n'));
+});
