@@ -39,6 +39,14 @@ async function tapSignIn() {
 /** Waits until the screen has either moved on or said why not. */
 const answered = () => waitFor(() => expect(push.mock.calls.length + toast.mock.calls.length).toBeGreaterThan(0));
 
+/** Types `mobile`, accepts the rules, taps "ورود" and waits for the screen's answer. */
+async function submit(mobile: string) {
+  fireEvent.changeText(field(), mobile);
+  tick();
+  await tapSignIn();
+  await answered();
+}
+
 test.each([
   ['an empty field, box unticked', '', false, 'شماره همراه خود را وارد کنید'],
   ['an empty field, box ticked', '', true, 'شماره همراه خود را وارد کنید'],
@@ -61,10 +69,7 @@ test.each([
 test('11 characters with the rules accepted ask for a code and open the code screen', async () => {
   server.answer({ body: codeSentReply('v-token') });
   const { login } = open();
-  fireEvent.changeText(field(), '09120000001');
-  tick();
-  await tapSignIn();
-  await answered();
+  await submit('09120000001');
   expect(sentNumbers()).toEqual([[['mobile', '09120000001']]]);
   expect(push).toHaveBeenCalledWith('VerificationCodePage', { mobileNumber: '09120000001' });
   expect(toast).not.toHaveBeenCalled();
@@ -74,10 +79,7 @@ test('11 characters with the rules accepted ask for a code and open the code scr
 test('a failed code request is reported under "LoginPage"', async () => {
   server.answer({ body: '<html>bad gateway</html>' });
   open();
-  fireEvent.changeText(field(), '09120000001');
-  tick();
-  await tapSignIn();
-  await answered();
+  await submit('09120000001');
   expect(toast.mock.calls[0].slice(1)).toEqual(['خطا در برقراری ارتباط با سرور', true]);
   const [report] = await server.reportsArrived(1);
   expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/checkmobile', page_name: 'LoginPage' });
@@ -90,20 +92,14 @@ test('Persian and Arabic-Indic digits become ASCII as typed; other characters ar
   expect(field().props.value).toBe('09120000001');
   expect(field().props.maxLength).toBe(11);
 
-  fireEvent.changeText(field(), '+98 912 ۱۲۳');
-  tick();
-  await tapSignIn();
-  await answered();
+  await submit('+98 912 ۱۲۳');
   expect(sentNumbers()).toEqual([[['mobile', '+98 912 123']]]);
 });
 
 test('a refusal shows the server message and stays', async () => {
   server.answer({ body: refusal('شماره همراه در سامانه ثبت نشده است') });
   open();
-  fireEvent.changeText(field(), '09350000000');
-  tick();
-  await tapSignIn();
-  await answered();
+  await submit('09350000000');
   expect(toast.mock.calls[0].slice(1)).toEqual(['شماره همراه در سامانه ثبت نشده است', true]);
   expect(push).not.toHaveBeenCalled();
 });
@@ -114,10 +110,7 @@ test.each([
 ])('a reply with %s does not open the code screen', async (_, reply) => {
   server.answer(reply);
   open();
-  fireEvent.changeText(field(), '09120000001');
-  tick();
-  await tapSignIn();
-  await answered();
+  await submit('09120000001');
   expect(toast.mock.calls[0].slice(1)).toEqual(['خطا در برقراری ارتباط با سرور', true]);
   expect(push).not.toHaveBeenCalled();
 });
