@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { freshControllers } from '../../test/controllers';
+import { until } from '../../test/fakeClock';
 import { Answer, scriptedServerForFile } from '../../test/http';
 import { refusal, tokenValidReply, updateReply } from '../../test/replies';
 import * as navigation from '../core/navigation';
@@ -67,11 +68,6 @@ async function passDelay() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(2000);
   });
-}
-
-/** Lets replies arrive, the fake clock standing still, until `done` holds. */
-async function until(done: () => boolean) {
-  while (!done()) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 const asked = (path: string) => server.to(path).length;

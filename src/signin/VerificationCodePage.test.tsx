@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { freshControllers } from '../../test/controllers';
+import { until } from '../../test/fakeClock';
 import { held, scriptedServerForFile, Seen } from '../../test/http';
 import { codeSentReply, refusal, signedInReply } from '../../test/replies';
 import * as navigation from '../core/navigation';
@@ -59,11 +60,6 @@ const signInWith = (code: string) => [
   ['verification_token', 'v-token'],
   ['firebase_token', 'catchFireBase'],
 ];
-
-/** Lets replies arrive, the fake clock standing still, until `done` holds. */
-async function until(done: () => boolean) {
-  while (!done()) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 /** Until the screen has moved on or said why not. */
 const answered = () => until(() => resetTo.mock.calls.length + toast.mock.calls.length > 0);
