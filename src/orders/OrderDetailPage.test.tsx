@@ -62,12 +62,14 @@ async function loaded(times: number, drawn: () => void) {
 }
 
 /**
- * Requests the screen sent before now have reached the server: one sent now is answered after
- * them on this machine, so a check that nothing more was sent means something.
+ * No order request is on its way: an operation's busy flag is up from the moment it sends until
+ * its reply is in, and the server records a request before answering it, so every request sent
+ * so far is in the server's log and a check that nothing more was sent means something.
  */
 async function earlierRequestsArrived() {
-  server.on('/sync', () => ({ body: {} }));
-  await fetch(`${server.url}sync`);
+  await waitFor(() =>
+    expect([orders.isOrdersLoading, orders.isOrderDetailLoading, orders.isChangeStatusLoading]).toEqual([false, false, false]),
+  );
 }
 
 const LABELS = {
