@@ -1,23 +1,33 @@
-// Web bundle and first frame of the courier app against the floor app in bench/floor (one screen
-// on the same stack), in headless chromium from the PATH. Run: npx tsx bench/webLoad.ts
+// The courier app's web build against the floor app in bench/floor (one screen on the same stack),
+// each served by the local server, in headless chromium from the PATH. Run: npx tsx bench/webLoad.ts
 //
 // Bundle: the gzip size of every script the page loads until its network is idle after the first
-// frame (screens loaded on their first opening are not part of it). First frame: the page's
-// first contentful paint. The two pages load in turns, each in a fresh browser context.
+// frame (screens fetched ahead of their opening are not part of it). First frame: the page's first
+// contentful paint. Sign-in screen: the mobile number field ready for input, reached from a fresh
+// start through the splash and the introduction, as a new courier meets it.
+//
+// On loopback the pages load unthrottled, each in a fresh browser context. Under the courier's
+// conditions (CPU slowed down, a slow mobile link) each round loads a page cold, in a fresh
+// context, then warm, again in the same context with its cache. The app and the floor load in
+// turns, each round in the other order, and the ratios come from medians of those rounds.
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, Server } from 'node:http';
-import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium, phoneViewport } from '../e2e/harness';
+import { startServer, type RunningServer } from '../server/buildServer';
 
-const ROUNDS = 21;
+const LOOPBACK_ROUNDS = 21;
+const COURIER_ROUNDS = 7;
 const BUNDLE_GOAL = 1.25;
-const FRAME_GOAL = 1.2;
+const FRAME_GOAL = 1.0;
+
+/** A courier's phone on mobile data. */
+const courier = { cpuSlowdown: 4, latencyMs: 400, downKbps: 1600, upKbps: 750 } as const;
+const COURIER_TIMEOUT_MS = 180_000;
 
 const floorDir = path.join(__dirname, 'floor');
 const root = path.join(__dirname, '..');
@@ -34,34 +44,76 @@ function exportWeb(projectDir: string, outDir: string): Promise<void> {
   });
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves an export on 127.0.0.1; the page's own requests for missing files get a 404. */
-function serve(dir: string): Promise<Server> {
-  const server = createServer((request, reply) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    const file = path.join(dir, pathname === '/' ? 'index.html' : pathname);
-    if (!file.startsWith(dir + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
-      reply.writeHead(404).end();
-      return;
-    }
-    reply.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    reply.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+/** The local server with the export as its web app, as a courier's browser reaches it. */
+function serve(webDir: string, dbPath: string): Promise<RunningServer> {
+  return startServer({ dbPath, webDir, log: () => {}, logCodes: false });
 }
 
-type Load = { firstFrameMs: number; scripts: string[] };
+declare global {
+  interface Window {
+    benchMarks?: { introMs?: number; tapMs?: number; signInMs?: number };
+  }
+}
 
-async function load(browser: Browser, origin: string): Promise<Load> {
+/**
+ * Notes in the page when the introduction's sign-in button appears, when the first tap lands and
+ * when the mobile number field takes input. Runs before the page's own scripts.
+ */
+function markSignIn({ skip, field }: { skip: string; field: string }): void {
+  // No named inner functions: the bundler that runs the bench would wrap them in a helper that
+  // the page does not have.
+  const marks: NonNullable<Window['benchMarks']> = {};
+  window.benchMarks = marks;
+  const observer = new MutationObserver(() => {
+    for (const [selector, mark] of [[skip, 'introMs'], [field, 'signInMs']] as const) {
+      const element = document.querySelector(selector);
+      const ready = element !== null && !(element as HTMLInputElement).disabled && element.getClientRects().length > 0;
+      if (ready && marks[mark] === undefined) marks[mark] = performance.now();
+    }
+    if (marks.signInMs !== undefined) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled'] });
+  document.addEventListener('pointerdown', () => (marks.tapMs ??= performance.now()), { capture: true });
+}
+
+const signInSelectors = { skip: '[role="button"][aria-label="ورود"]', field: 'input[aria-label="شماره همراه"]' };
+
+async function firstPaint(page: Page, origin: string, timeout: number): Promise<number> {
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return paint ? paint.startTime : false;
+      },
+      undefined,
+      // Polling every frame would take the slowed CPU from the page it measures.
+      { polling: 100, timeout },
+    )
+    .catch(async (error: unknown) => {
+      const seen = await page.evaluate(() => `${document.visibilityState} ${JSON.stringify(performance.getEntriesByType('paint'))} ${document.body.innerText.slice(0, 80)}`);
+      throw new Error(`${origin}: no first contentful paint (${seen}): ${String(error)}`);
+    });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * From a fresh start to the mobile number field. The bench taps the introduction's sign-in button
+ * as soon as it can; the time it took to see the button and tap is left out, as if the courier had
+ * tapped the moment the button appeared.
+ */
+async function signInReady(page: Page, timeout: number): Promise<number> {
+  await page.getByRole('button', { name: 'ورود', exact: true }).click({ timeout });
+  const handle = await page.waitForFunction(() => {
+    const marks = window.benchMarks;
+    return marks?.signInMs !== undefined && marks.introMs !== undefined && marks.tapMs !== undefined ? marks : false;
+  }, undefined, { polling: 100, timeout });
+  const marks = (await handle.jsonValue()) as Required<NonNullable<Window['benchMarks']>>;
+  return marks.signInMs - Math.max(0, marks.tapMs - marks.introMs);
+}
+
+type LoopbackLoad = { firstFrameMs: number; scripts: string[] };
+
+async function loopbackLoad(browser: Browser, origin: string): Promise<LoopbackLoad> {
   const context = await browser.newContext({ viewport: phoneViewport });
   try {
     const page = await context.newPage();
@@ -70,16 +122,7 @@ async function load(browser: Browser, origin: string): Promise<Load> {
       if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
     });
     await page.goto(origin);
-    const handle = await page
-      .waitForFunction(() => {
-        const paint = performance.getEntriesByName('first-contentful-paint')[0];
-        return paint ? paint.startTime : false;
-      })
-      .catch(async (error: unknown) => {
-        const seen = await page.evaluate(() => `${document.visibilityState} ${JSON.stringify(performance.getEntriesByType('paint'))} ${document.body.innerText.slice(0, 80)}`);
-        throw new Error(`${origin}: no first contentful paint (${seen}): ${String(error)}`);
-      });
-    const firstFrameMs = (await handle.jsonValue()) as number;
+    const firstFrameMs = await firstPaint(page, origin, 30_000);
     await page.waitForLoadState('networkidle');
     return { firstFrameMs, scripts: [...scripts].sort() };
   } finally {
@@ -87,59 +130,140 @@ async function load(browser: Browser, origin: string): Promise<Load> {
   }
 }
 
+type CourierTimes = { firstFrameMs: number; signInMs?: number };
+type CourierLoad = { cold: CourierTimes; warm: CourierTimes };
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: courier.latencyMs,
+    downloadThroughput: (courier.downKbps * 1000) / 8,
+    uploadThroughput: (courier.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: courier.cpuSlowdown });
+}
+
+async function courierStart(context: BrowserContext, origin: string, withSignIn: boolean): Promise<CourierTimes> {
+  const page = await context.newPage();
+  try {
+    await throttle(context, page);
+    await page.goto(origin, { waitUntil: 'commit', timeout: COURIER_TIMEOUT_MS });
+    const firstFrameMs = await firstPaint(page, origin, COURIER_TIMEOUT_MS);
+    const signInMs = withSignIn ? await signInReady(page, COURIER_TIMEOUT_MS) : undefined;
+    // Whatever the page still fetches belongs in the cache of the warm start.
+    await page.waitForLoadState('networkidle', { timeout: COURIER_TIMEOUT_MS });
+    return { firstFrameMs, signInMs };
+  } finally {
+    await page.close();
+  }
+}
+
+async function courierLoad(browser: Browser, origin: string, withSignIn: boolean): Promise<CourierLoad> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  try {
+    await context.addInitScript(markSignIn, signInSelectors);
+    const cold = await courierStart(context, origin, withSignIn);
+    const warm = await courierStart(context, origin, withSignIn);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs both loads in every round, in turns, so drift in the machine's load hits both alike. */
+async function interleaved<T>(rounds: number, app: () => Promise<T>, floor: () => Promise<T>): Promise<{ app: T[]; floor: T[] }> {
+  const result = { app: [] as T[], floor: [] as T[] };
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      result.app.push(await app());
+      result.floor.push(await floor());
+    } else {
+      result.floor.push(await floor());
+      result.app.push(await app());
+    }
+  }
+  return result;
+}
+
 function gzipBytes(dir: string, scripts: string[]): number {
   return scripts.reduce((sum, script) => sum + gzipSync(readFileSync(path.join(dir, script))).length, 0);
 }
 
-function median(values: number[]): number {
+function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  return sorted[below] + (sorted[Math.min(below + 1, sorted.length - 1)] - sorted[below]) * (at - below);
 }
 
+const median = (values: number[]) => quantile(values, 0.5);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const times = (ratio: number) => `${ratio.toFixed(2)}x`;
 
-export async function run(): Promise<{ bundle: number; firstFrame: number }> {
+/** The app's times against the floor's: the ratio of medians, and the spread of the rounds' ratios. */
+function compare(name: string, app: number[], floor: number[], goal?: number): number {
+  const ratio = median(app) / median(floor);
+  const perRound = app.map((a, i) => a / floor[i]);
+  const spread = `rounds ${times(quantile(perRound, 0.25))}–${times(quantile(perRound, 0.75))} (quartiles), ${times(Math.min(...perRound))}–${times(Math.max(...perRound))} (min–max)`;
+  const aim = goal === undefined ? '' : `, goal at most ${times(goal)}`;
+  console.log(`${name}: app ${seconds(median(app))}, floor ${seconds(median(floor))}: ${times(ratio)} of medians; ${spread}${aim}`);
+  return ratio;
+}
+
+export interface WebLoadFigures {
+  bundle: number;
+  loopbackFirstFrame: number;
+  courierFirstFrame: { cold: number; warm: number };
+  courierSignIn: { cold: number; warm: number };
+}
+
+export async function run(): Promise<WebLoadFigures> {
   const out = path.join(tmpdir(), `courier-bench-${process.pid}`);
   const appDir = path.join(out, 'app');
   const floorOut = path.join(out, 'floor');
+  mkdirSync(out, { recursive: true });
   await exportWeb(root, appDir);
   await exportWeb(floorDir, floorOut);
 
-  const servers = await Promise.all([serve(appDir), serve(floorOut)]);
-  const [appOrigin, floorOrigin] = servers.map((s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`);
+  const servers = await Promise.all([serve(appDir, path.join(out, 'app.db')), serve(floorOut, path.join(out, 'floor.db'))]);
+  const [appOrigin, floorOrigin] = servers.map((s) => s.url);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     // One load each to warm the browser and the disk, not counted.
-    await load(browser, appOrigin);
-    await load(browser, floorOrigin);
-    const app: Load[] = [];
-    const floor: Load[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      if (round % 2 === 0) {
-        app.push(await load(browser, appOrigin));
-        floor.push(await load(browser, floorOrigin));
-      } else {
-        floor.push(await load(browser, floorOrigin));
-        app.push(await load(browser, appOrigin));
-      }
-    }
+    await loopbackLoad(browser, appOrigin);
+    await loopbackLoad(browser, floorOrigin);
+    const loopback = await interleaved(LOOPBACK_ROUNDS, () => loopbackLoad(browser, appOrigin), () => loopbackLoad(browser, floorOrigin));
 
-    const appBytes = gzipBytes(appDir, app[0].scripts);
-    const floorBytes = gzipBytes(floorOut, floor[0].scripts);
+    const appBytes = gzipBytes(appDir, loopback.app[0].scripts);
+    const floorBytes = gzipBytes(floorOut, loopback.floor[0].scripts);
     const bundle = appBytes / floorBytes;
-    const frameRatios = app.map((a, i) => a.firstFrameMs / floor[i].firstFrameMs);
-    const firstFrame = median(app.map((a) => a.firstFrameMs)) / median(floor.map((f) => f.firstFrameMs));
-    console.log(`web bundle (gzip, scripts loaded to the first frame): app ${kib(appBytes)} in ${app[0].scripts.length} files, floor ${kib(floorBytes)}`);
-    console.log(`web bundle ratio: ${bundle.toFixed(2)}x (goal at most ${BUNDLE_GOAL}x)`);
-    console.log(
-      `first frame (first contentful paint, median of ${ROUNDS}): app ${median(app.map((a) => a.firstFrameMs)).toFixed(0)} ms, floor ${median(floor.map((f) => f.firstFrameMs)).toFixed(0)} ms`,
+    console.log(`web bundle (gzip, scripts loaded to the first frame): app ${kib(appBytes)} in ${loopback.app[0].scripts.length} files, floor ${kib(floorBytes)}`);
+    console.log(`web bundle ratio: ${times(bundle)} (goal at most ${times(BUNDLE_GOAL)})`);
+    const loopbackFirstFrame = compare(
+      `first frame on loopback (median of ${LOOPBACK_ROUNDS})`,
+      loopback.app.map((l) => l.firstFrameMs),
+      loopback.floor.map((l) => l.firstFrameMs),
+      FRAME_GOAL,
     );
-    console.log(`first frame ratio per round: ${frameRatios.map((r) => r.toFixed(2)).join(' ')}`);
-    console.log(`first frame ratio: ${firstFrame.toFixed(2)}x of medians, worst round ${Math.max(...frameRatios).toFixed(2)}x (goal at most ${FRAME_GOAL}x)`);
-    return { bundle, firstFrame };
+
+    const conditions = `CPU ${courier.cpuSlowdown}x slower, ${courier.latencyMs} ms latency, ${courier.downKbps / 1000} Mbps down, ${courier.upKbps} kbps up`;
+    console.log(`courier's conditions: ${conditions}; ${COURIER_ROUNDS} rounds, each a cold start and a warm one`);
+    const slow = await interleaved(COURIER_ROUNDS, () => courierLoad(browser, appOrigin, true), () => courierLoad(browser, floorOrigin, false));
+    const figures = { cold: 0, warm: 0 };
+    const signIn = { cold: 0, warm: 0 };
+    for (const cache of ['cold', 'warm'] as const) {
+      const floorFrames = slow.floor.map((l) => l[cache].firstFrameMs);
+      figures[cache] = compare(`first frame, courier, ${cache} cache`, slow.app.map((l) => l[cache].firstFrameMs), floorFrames, FRAME_GOAL);
+      // The floor's one screen is usable with its first frame.
+      signIn[cache] = compare(`sign-in screen, courier, ${cache} cache (against the floor's first frame)`, slow.app.map((l) => l[cache].signInMs ?? NaN), floorFrames);
+    }
+    return { bundle, loopbackFirstFrame, courierFirstFrame: figures, courierSignIn: signIn };
   } finally {
     await browser.close();
-    await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+    await Promise.all(servers.map((s) => s.close()));
     rmSync(out, { recursive: true, force: true });
   }
 }
