@@ -1,52 +1,64 @@
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Platform, StatusBar, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { followHistory, navigationRef, RouteParams } from './src/core/navigation';
+import { loadFonts, useFontsReady } from './src/core/platform/fonts';
 import { setNativeToastFallback } from './src/core/platform/nativeToast';
 import { AllControllerBinding } from './src/AllControllerBinding';
 import { startUp } from './src/core/startup';
 import { AppBoundary, ScreenBoundary } from './src/core/ui/ErrorBoundary';
+import { icons, images } from './src/core/ui/assets';
 import { lazyScreen } from './src/core/ui/lazyScreen';
 import { colors, appTitle } from './src/core/ui/theme';
 import { toastHandle } from './src/core/ui/toast';
 import { ToastHost } from './src/core/ui/ToastHost';
+import { homeTiles } from './src/home/homeTexts';
 import { SplashPage } from './src/signin/SplashPage';
 
-// Screens past the splash load on their first opening: the first frame waits for the splash alone.
-const FinancialReportPage = lazyScreen(() => import('./src/finance/FinancialReportPage').then((m) => m.FinancialReportPage));
-const MainPageRoute = lazyScreen(() => import('./src/home/MainPage').then((m) => m.MainPageRoute));
-const ProfilePage = lazyScreen(() => import('./src/home/ProfilePage').then((m) => m.ProfilePage));
-const RatePage = lazyScreen(() => import('./src/home/RatePage').then((m) => m.RatePage));
-const OrderDetailPage = lazyScreen(() => import('./src/orders/OrderDetailPage').then((m) => m.OrderDetailPage));
-const OrdersListPage = lazyScreen(() => import('./src/orders/OrdersListPage').then((m) => m.OrdersListPage));
-const RulesPage = lazyScreen(() => import('./src/rules/RulesPage').then((m) => m.RulesPage));
-const IntroductionPage = lazyScreen(() => import('./src/signin/IntroductionPage').then((m) => m.IntroductionPage));
-const LoginPage = lazyScreen(() => import('./src/signin/LoginPage').then((m) => m.LoginPage));
-const VerificationCodePage = lazyScreen(() => import('./src/signin/VerificationCodePage').then((m) => m.VerificationCodePage));
-const MessageDetailPage = lazyScreen(() => import('./src/support/MessageDetailPage').then((m) => m.MessageDetailPage));
-const MessagesListPage = lazyScreen(() => import('./src/support/MessagesListPage').then((m) => m.MessagesListPage));
-const SupportPage = lazyScreen(() => import('./src/support/SupportPage').then((m) => m.SupportPage));
-
-// Browsers take the compressed web fonts: well under half the download, and the first frame
-// waits for them.
-const fontFiles =
-  Platform.OS === 'web'
-    ? {
-        // The rule knows Metro's default asset types only; metro.config.js adds WOFF2.
-        /* eslint-disable @typescript-eslint/no-require-imports */
-        IRANSans: require('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'),
-        'IRANSans-Bold': require('vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'),
-        /* eslint-enable @typescript-eslint/no-require-imports */
-      }
-    : {
-        IRANSans: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-        'IRANSans-Bold': require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-      };
+// Screens past the splash load on their first opening, or ahead of it: the first frame waits for
+// the splash alone. The pictures are those each screen shows first.
+const FinancialReportPage = lazyScreen('FinancialReportPage', () => import('./src/finance/FinancialReportPage').then((m) => m.FinancialReportPage));
+const MainPageRoute = lazyScreen('MainPage', () => import('./src/home/MainPage').then((m) => m.MainPageRoute), [
+  images.titleBackground,
+  ...homeTiles.flatMap((tile) => (tile.icon === undefined ? [] : [tile.icon])),
+  icons.emptyWalletBold,
+  icons.group379,
+  icons.logout,
+  icons.codeCircle,
+]);
+const ProfilePage = lazyScreen('ProfilePage', () => import('./src/home/ProfilePage').then((m) => m.ProfilePage));
+const RatePage = lazyScreen('RatePage', () => import('./src/home/RatePage').then((m) => m.RatePage));
+const OrderDetailPage = lazyScreen('OrderDetailPage', () => import('./src/orders/OrderDetailPage').then((m) => m.OrderDetailPage), [
+  icons.location,
+  icons.call,
+  icons.locationBold,
+]);
+const OrdersListPage = lazyScreen('OrdersListPage', () => import('./src/orders/OrdersListPage').then((m) => m.OrdersListPage), [
+  icons.receipt2Linear,
+  icons.clock,
+  icons.user,
+  icons.location,
+  icons.information,
+]);
+const RulesPage = lazyScreen('RulesPage', () => import('./src/rules/RulesPage').then((m) => m.RulesPage));
+const IntroductionPage = lazyScreen('IntroductionPage', () => import('./src/signin/IntroductionPage').then((m) => m.IntroductionPage), [
+  images.in1,
+  images.in2,
+  images.in3,
+]);
+const LoginPage = lazyScreen('LoginPage', () => import('./src/signin/LoginPage').then((m) => m.LoginPage), [
+  images.back,
+  icons.login,
+  icons.mobileBold,
+]);
+const VerificationCodePage = lazyScreen('VerificationCodePage', () => import('./src/signin/VerificationCodePage').then((m) => m.VerificationCodePage));
+const MessageDetailPage = lazyScreen('MessageDetailPage', () => import('./src/support/MessageDetailPage').then((m) => m.MessageDetailPage));
+const MessagesListPage = lazyScreen('MessagesListPage', () => import('./src/support/MessagesListPage').then((m) => m.MessagesListPage));
+const SupportPage = lazyScreen('SupportPage', () => import('./src/support/SupportPage').then((m) => m.SupportPage));
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -58,8 +70,7 @@ const theme: Theme = {
 
 export function App() {
   const [ready, setReady] = useState(false);
-  // A font that cannot load leaves the system font, never a blank screen.
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useFontsReady();
 
   useEffect(() => {
     let live = true;
@@ -70,7 +81,7 @@ export function App() {
     };
   }, []);
 
-  if (!ready || (!fontsLoaded && !fontError)) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
+  if (!ready || !fontsReady) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
 
   return (
     <SafeAreaProvider>
@@ -115,8 +126,7 @@ export function App() {
 /** The program's entry point: platform services first, then the shell with the splash screen. */
 export function main(): void {
   void startUp(AllControllerBinding.dependencies);
-  // Asked for before the first render, which would ask only once it is drawn.
-  loadAsync(fontFiles).catch(() => {});
+  loadFonts();
   followHistory();
   registerRootComponent(App);
 }

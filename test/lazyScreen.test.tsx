@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { boundaryTexts, ScreenBoundary } from '../src/core/ui/ErrorBoundary';
-import { lazyScreen } from '../src/core/ui/lazyScreen';
+import { images } from '../src/core/ui/assets';
+import { lazyScreen, prefetchScreens } from '../src/core/ui/lazyScreen';
+import { Picture } from '../src/core/ui/Picture';
 
 function Drawn({ who }: { who: string }) {
   return <Text>{`drawn for ${who}`}</Text>;
@@ -20,7 +22,7 @@ test('a screen whose code could not be fetched shows its failed state, and each 
     .mockRejectedValueOnce(new TypeError('Failed to fetch'))
     .mockRejectedValueOnce(new TypeError('Failed to fetch'))
     .mockResolvedValue(Drawn);
-  const Screen = lazyScreen(load);
+  const Screen = lazyScreen('RulesPage', load);
   const open = () =>
     render(
       <ScreenBoundary name="RulesPage">
@@ -46,4 +48,40 @@ test('a screen whose code could not be fetched shows its failed state, and each 
   open();
   expect(screen.getByText('drawn for courier')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(3);
+});
+
+test('a screen fetched ahead opens at once, without a second fetch, and its pictures were asked for with it', async () => {
+  const pictures = jest.spyOn(Picture, 'prefetch').mockImplementation(() => {});
+  const load = jest.fn<Promise<typeof Drawn>, []>().mockResolvedValue(Drawn);
+  const Screen = lazyScreen('ProfilePage', load, [images.placeholder]);
+
+  prefetchScreens('ProfilePage', 'SupportPage');
+  // Not while the screen that asked is still being set up: once the app is idle.
+  expect(load).not.toHaveBeenCalled();
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  expect(pictures).toHaveBeenCalledWith([images.placeholder]);
+  await act(async () => {});
+
+  render(<Screen who="courier" />);
+  // Drawn in the first render: no empty stand-in while the fetched code is looked up.
+  expect(screen.getByText('drawn for courier')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a fetch ahead that failed leaves the first opening to fetch the code again', async () => {
+  const load = jest.fn<Promise<typeof Drawn>, []>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Drawn);
+  const Screen = lazyScreen('RatePage', load);
+
+  prefetchScreens('RatePage');
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  await act(async () => {});
+
+  render(
+    <ScreenBoundary name="RatePage">
+      <Screen who="courier" />
+    </ScreenBoundary>,
+  );
+  expect(await screen.findByText('drawn for courier')).toBeOnTheScreen();
+  expect(screen.queryByText(boundaryTexts.screenFailed)).toBeNull();
+  expect(load).toHaveBeenCalledTimes(2);
 });

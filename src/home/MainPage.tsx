@@ -11,6 +11,7 @@ import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import { prefetchScreens } from '../core/ui/lazyScreen';
 import { colors, fonts, tint } from '../core/ui/theme';
 import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { AvailabilitySwitch } from './AvailabilitySwitch';
@@ -46,6 +47,7 @@ export const MainPage = observer(function MainPage() {
 
   useEffect(() => {
     void registerPushToken();
+    prefetchScreens('OrdersListPage', 'OrderDetailPage');
     let frame: number | undefined;
     if (showEdu === 1) frame = requestAnimationFrame(() => void loadProfile());
     else void loadProfile();

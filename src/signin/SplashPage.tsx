@@ -11,6 +11,7 @@ import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { Dialog } from '../core/ui/Dialog';
+import { prefetchScreens } from '../core/ui/lazyScreen';
 import { colors, fonts } from '../core/ui/theme';
 import { startPushHandling } from '../account/pushHandling';
 import { LoginFunction } from '../account/LoginFunction';
@@ -78,6 +79,7 @@ export const SplashPage = observer(function SplashPage() {
     left.current = false;
     packageRead.current = controller.readPackage();
     startPushHandling();
+    prefetchScreens('IntroductionPage', 'LoginPage', 'MainPage');
     const probe = controller.checkinternet().catch(() => undefined);
     tokenRead.current = login.getToken().catch(() => undefined);
     void controller.readDevice();

@@ -36,3 +36,13 @@ export function Picture({ source, style, tintColor, contentFit, label, cache, on
     />
   );
 }
+
+/** Fetches network pictures into the cache ahead of the screens that show them. */
+Picture.prefetch = (sources: readonly PictureSource[]): void => {
+  // Bundled pictures ship with the app: only addresses need fetching.
+  const addresses = sources.flatMap((source) => {
+    const uri = typeof source === 'object' && source !== null && !Array.isArray(source) ? source.uri : undefined;
+    return uri ? [uri] : [];
+  });
+  if (addresses.length > 0) Image.prefetch(addresses).catch(() => {});
+};
