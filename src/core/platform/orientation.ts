@@ -1,8 +1,2 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
-/** Portrait, upright only; not awaited by start-up. */
-export function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {
-    // Browsers without the orientation API keep whatever they have.
-  });
-}
+/** Portrait, upright only; a browser locks its orientation only in full screen, so the page keeps what it has. */
+export function lockPortrait(): void {}
