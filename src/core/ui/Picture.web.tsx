@@ -13,10 +13,23 @@ const resizeModes: Record<NonNullable<PictureProps['contentFit']>, ImageResizeMo
  * height where its style asks only for a width and an aspect ratio.
  */
 function addressOf(source: PictureSource): string | undefined {
-  // A bundled asset's number: React Native's image finds it in the asset registry.
-  if (typeof source === 'number') return undefined;
-  if (typeof source === 'object' && source !== null && !Array.isArray(source)) return (source as ImageURISource).uri;
-  return undefined;
+  return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as ImageURISource).uri : undefined;
+}
+
+/**
+ * The loaded picture's own size, read from a second image of the same address, which the browser's
+ * cache serves at once: the load event that React Native's image passes on may have lost its
+ * element by the time it arrives.
+ */
+function naturalSize(uri: string | undefined): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => {
+    // A bundled asset's number has no address here: its size is unknown.
+    if (uri === undefined) return resolve({ width: 0, height: 0 });
+    const probe = new window.Image();
+    probe.onload = () => resolve({ width: probe.naturalWidth, height: probe.naturalHeight });
+    probe.onerror = () => resolve({ width: 0, height: 0 });
+    probe.src = uri;
+  });
 }
 
 /**
@@ -28,19 +41,12 @@ export function Picture({ source, style, tintColor, contentFit, label, onLoad, o
   const uri = addressOf(source);
   return (
     <Image
+      // A bundled asset's number: React Native's image finds it in the asset registry.
       source={typeof source === 'number' ? source : { uri }}
       style={style}
       tintColor={tintColor}
       resizeMode={resizeModes[contentFit ?? 'cover']}
-      onLoad={
-        onLoad
-          ? (event) => {
-              // In the browser the event is the page's own load event of the picture's <img>.
-              const image = (event.nativeEvent as unknown as Event).target as HTMLImageElement;
-              onLoad({ width: image.naturalWidth, height: image.naturalHeight });
-            }
-          : undefined
-      }
+      onLoad={onLoad ? () => void naturalSize(uri).then(onLoad) : undefined}
       onError={onError}
       {...(named ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true })}
     />
