@@ -1,27 +1,14 @@
-import { ReactElement, ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { ReactElement, useState } from 'react';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
+import { SlideDownIn } from '../core/ui/SlideDownIn';
 import { card, colors } from '../core/ui/theme';
 import { TransactionModelPost } from '../account/TransactionModel';
 
 const ease = Easing.inOut(Easing.ease);
-
-/** Fades its child in while it slides down from `offset` pixels above, each time it is mounted. */
-function SlideDownIn({ offset, duration, children }: { offset: number; duration: number; children: ReactNode }) {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = withTiming(1, { duration, easing: ease });
-  }, [progress, duration]);
-  const style = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: (progress.value - 1) * offset }],
-  }));
-  return <Animated.View style={style}>{children}</Animated.View>;
-}
 
 function DropArrow({ up }: { up: boolean }) {
   return (
@@ -69,7 +56,7 @@ const TripRow = function TripRow({
           </View>
         </View>
         {open ? (
-          <SlideDownIn offset={20} duration={1000}>
+          <SlideDownIn offset={20} duration={1000} easing={ease}>
             <View style={styles.detail}>
               <AppText>{`تاریخ : ${post.date}`}</AppText>
               <AppText>{`توضیح : ${post.description}`}</AppText>
@@ -94,7 +81,7 @@ export class FinancialReportConstans {
   /** The list's entrance: every row at once, sliding down 100 pixels while it fades in. */
   static listEntrance(child: ReactElement): ReactElement {
     return (
-      <SlideDownIn offset={100} duration={1000}>
+      <SlideDownIn offset={100} duration={1000} easing={ease}>
         {child}
       </SlideDownIn>
     );

@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
 import { resetTo } from '../core/navigation';
 import { find } from '../core/registry';
@@ -10,6 +9,7 @@ import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
+import { nativeDriver, useMountAnimation } from '../core/ui/useMountAnimation';
 import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { Util } from '../core/Util';
 import { LoginFunction } from '../account/LoginFunction';
@@ -30,11 +30,10 @@ const SWEEP_MS = 1500;
 
 /** The stand-in for a value while the profile loads: a bar with a light band sweeping right to left. */
 function ShimmerBar() {
-  const offset = useSharedValue(1);
-  useEffect(() => {
-    offset.value = withRepeat(withTiming(-1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false);
-  }, [offset]);
-  const band = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value * BAR_WIDTH }] }));
+  const sweep = useMountAnimation((value) =>
+    Animated.loop(Animated.timing(value, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: nativeDriver })),
+  );
+  const band = { transform: [{ translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [BAR_WIDTH, -BAR_WIDTH] }) }] };
   return (
     <View style={styles.bar} testID="profile-shimmer" accessibilityLabel="در حال بارگذاری">
       <Animated.View style={[StyleSheet.absoluteFill, band]}>

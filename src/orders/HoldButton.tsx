@@ -1,11 +1,11 @@
-import { ReactNode } from 'react';
-import { AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { ReactNode, useState } from 'react';
+import { AccessibilityActionEvent, Animated, Easing, EasingFunction, Pressable, StyleSheet, View } from 'react-native';
 
 import { tick } from '../core/platform/haptics';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
+import { nativeDriver } from '../core/ui/useMountAnimation';
 
 /** The toolkit's ordinary long-press delay, stated so the fill ends exactly when the press fires. */
 export const HOLD_MS = 500;
@@ -27,8 +27,11 @@ export function HoldButton({
   onTap: () => void;
   onHold: () => void;
 }) {
-  const fill = useSharedValue(0);
-  const fillStyle = useAnimatedStyle(() => ({ width: `${fill.value * 100}%` }));
+  const [fill] = useState(() => new Animated.Value(0));
+  const fillTo = (toValue: number, duration: number, easing: EasingFunction) => {
+    fill.stopAnimation();
+    Animated.timing(fill, { toValue, duration, easing, useNativeDriver: nativeDriver }).start();
+  };
 
   const hold = () => {
     tick();
@@ -50,13 +53,8 @@ export function HoldButton({
       onPress={onTap}
       onLongPress={hold}
       delayLongPress={HOLD_MS}
-      onPressIn={() => {
-        fill.value = withTiming(1, { duration: HOLD_MS, easing: Easing.linear });
-      }}
-      onPressOut={() => {
-        cancelAnimation(fill);
-        fill.value = withTiming(0, { duration: 150 });
-      }}
+      onPressIn={() => fillTo(1, HOLD_MS, Easing.linear)}
+      onPressOut={() => fillTo(0, 150, Easing.inOut(Easing.quad))}
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityHint="برای تغییر وضعیت دکمه را نگه دارید"
@@ -65,7 +63,8 @@ export function HoldButton({
       onAccessibilityAction={onAccessibilityAction}
       style={styles.button}
     >
-      <Animated.View style={[styles.fill, fillStyle]} testID="hold-progress" />
+      {/* Grown from the right edge by scaling, which the native driver can run. */}
+      <Animated.View style={[styles.fill, { transform: [{ scaleX: fill }] }]} testID="hold-progress" />
       <View style={styles.label}>{label}</View>
     </Pressable>
   );
@@ -73,6 +72,6 @@ export function HoldButton({
 
 const styles = StyleSheet.create({
   button: { height: 50, borderRadius: 6, backgroundColor: colors.primary, overflow: 'hidden', elevation: 2 },
-  fill: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: colors.white38 },
+  fill: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '100%', transformOrigin: 'right', backgroundColor: colors.white38 },
   label: { height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
 });

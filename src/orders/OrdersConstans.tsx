@@ -1,18 +1,12 @@
 import { Picture } from '../core/ui/Picture';
-import { ReactElement, ReactNode, useEffect } from 'react';
-import { StyleSheet, View, ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { ReactElement } from 'react';
+import { Easing, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { push } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
 import { Shimmer } from '../core/ui/Shimmer';
+import { SlideDownIn } from '../core/ui/SlideDownIn';
 import { icons } from '../core/ui/assets';
 import { colors } from '../core/ui/theme';
 import type { OrderModelPost } from './OrderModel';
@@ -27,20 +21,6 @@ const ENTRANCE_OFFSET = 50;
 /** Orange while the order waits at the chef, green once it is on its way or delivered. */
 export function statusColor(status: number): string {
   return status === 2 ? colors.orange : colors.green;
-}
-
-/** Fades in while sliding down into place, each time it is mounted (also when scrolled back into view). */
-function EnteringCard({ children }: { children: ReactNode }) {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = withTiming(1, { duration: ENTRANCE_MS, easing: EASE });
-    return () => cancelAnimation(progress);
-  }, [progress]);
-  const style = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: (progress.value - 1) * ENTRANCE_OFFSET }],
-  }));
-  return <Animated.View style={style}>{children}</Animated.View>;
 }
 
 /** One line of a card: icon at the right edge, then the label, then the value filling the rest. */
@@ -82,7 +62,8 @@ export class OrdersConstans {
   /** One order of the list; its button opens the detail, remembering the segment it came from. */
   static orderListItem(order: OrderModelPost, listStatus: number): ReactElement {
     return (
-      <EnteringCard>
+      // On every mount, also when the list brings the card back into view.
+      <SlideDownIn offset={ENTRANCE_OFFSET} duration={ENTRANCE_MS} easing={EASE}>
         <View style={[OrdersConstans.cardBox, styles.card]} testID="order-card">
           <InfoLine icon={icons.receipt2Linear} label="شماره سفارش : " value={String(order.orderNumber)} />
           <InfoLine icon={icons.clock} label="زمان تحویل به مشتری : " value={order.deliverDate} />
@@ -107,7 +88,7 @@ export class OrdersConstans {
             { margin: styles.cardButton, accessibilityLabel: `جزئیات سفارش ${order.orderNumber}` },
           )}
         </View>
-      </EnteringCard>
+      </SlideDownIn>
     );
   }
 

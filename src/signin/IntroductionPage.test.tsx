@@ -7,11 +7,6 @@ let resetTo: jest.SpyInstance;
 
 beforeEach(() => {
   resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
-  // Reanimated's Jest build cannot scroll; the page state is what is tested here.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('scrollTo() is not supported with Jest')) warn(...args);
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,17 +1,18 @@
 import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, {
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
   Easing,
-  runOnJS,
-  scrollTo,
-  useAnimatedReaction,
-  useAnimatedRef,
-  useAnimatedScrollHandler,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { resetTo } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
@@ -47,34 +48,43 @@ export const IntroductionPage = observer(function IntroductionPage() {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [gliding, setGliding] = useState(false);
-  const pager = useAnimatedRef<Animated.ScrollView>();
-  const offset = useSharedValue(0);
-  const target = useSharedValue(0);
-  const animating = useSharedValue(false);
-
-  const onScroll = useAnimatedScrollHandler((e) => {
-    offset.value = e.contentOffset.x;
-    if (!animating.value && width > 0) runOnJS(setPage)(Math.round(e.contentOffset.x / width));
-  });
+  const pager = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const glide = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const [target] = useState(() => new Animated.Value(0));
 
   // The pager's own animation cannot be timed: the scroll position follows a timed value instead.
-  useAnimatedReaction(
-    () => target.value,
-    (x) => {
-      if (animating.value) scrollTo(pager, x, 0, false);
-    },
-  );
+  useEffect(() => {
+    const id = target.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
+    return () => {
+      target.removeListener(id);
+      target.stopAnimation();
+    };
+  }, [target]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
+    if (glide.current === undefined && width > 0) setPage(Math.round(offset.current / width));
+  };
 
   const goTo = (next: number) => {
     setPage(next);
     setGliding(true);
-    target.value = offset.value;
-    animating.value = true;
-    target.value = withTiming(next * width, { duration: PAGE_CHANGE_MS, easing: Easing.out(Easing.circle) }, (done) => {
-      // A glide cut short by the next tap leaves the scroll to the next one.
-      if (!done) return;
-      animating.value = false;
-      runOnJS(setGliding)(false);
+    // A glide cut short by the next tap leaves the scroll to the next one.
+    glide.current?.stop();
+    target.setValue(offset.current);
+    const animation = Animated.timing(target, {
+      toValue: next * width,
+      duration: PAGE_CHANGE_MS,
+      easing: Easing.out(Easing.circle),
+      // Scrolling is not a style the native driver can drive.
+      useNativeDriver: false,
+    });
+    glide.current = animation;
+    animation.start(({ finished }) => {
+      if (!finished) return;
+      glide.current = undefined;
+      setGliding(false);
     });
   };
 
@@ -91,7 +101,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
 
   return (
     <View style={styles.screen}>
-      <Animated.ScrollView
+      <ScrollView
         ref={pager}
         horizontal
         // Browsers snap every step of the glide to a page while paging is on.
@@ -117,7 +127,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
             </View>
           </View>
         ))}
-      </Animated.ScrollView>
+      </ScrollView>
 
       <View style={styles.bar}>
         <View style={styles.side}>

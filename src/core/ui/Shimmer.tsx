@@ -1,16 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useState } from 'react';
+import { Animated, Easing, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { colors } from './theme';
+import { nativeDriver, useMountAnimation } from './useMountAnimation';
 
 const SWEEP_MS = 1500;
 
@@ -35,20 +28,14 @@ export function Shimmer({
   accessibilityLabel = 'در حال بارگذاری',
 }: ShimmerProps) {
   const [width, setWidth] = useState(0);
-  const sweep = useSharedValue(0);
-
-  useEffect(() => {
-    if (width === 0) return;
-    sweep.value = 0;
-    sweep.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(sweep);
-  }, [sweep, width]);
+  // Starts again from its edge when the box's width changes.
+  const sweep = useMountAnimation(
+    (value) => Animated.loop(Animated.timing(value, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: nativeDriver })),
+    { restartKey: width },
+  );
 
   const band = Math.max(24, width * 0.6);
-  const bandStyle = useAnimatedStyle(() => {
-    const travelled = sweep.value * (width + band);
-    return { transform: [{ translateX: direction === 'rtl' ? width - travelled : travelled - band }] };
-  });
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: direction === 'rtl' ? [width, -band] : [-band, width] });
 
   return (
     <View
@@ -57,7 +44,7 @@ export function Shimmer({
       onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
       style={[style, { backgroundColor: base, borderRadius: radius, overflow: 'hidden' }]}
     >
-      <Animated.View style={[styles.band, { width: band }, bandStyle]}>
+      <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
         <LinearGradient
           colors={[base, highlight, base]}
           start={{ x: 0, y: 0.5 }}

@@ -1,35 +1,21 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { nativeDriver, useMountAnimation } from './useMountAnimation';
 
 const CYCLE_MS = 1400;
+const bounce = Easing.inOut(Easing.ease);
 
 function Dot({ color, size, delay }: { color: string; size: number; delay: number }) {
-  const scale = useSharedValue(0);
-  useEffect(() => {
-    scale.value = withDelay(
-      delay,
-      withRepeat(
-        withSequence(
-          withTiming(1, { duration: CYCLE_MS * 0.4, easing: Easing.inOut(Easing.ease) }),
-          withTiming(0, { duration: CYCLE_MS * 0.4, easing: Easing.inOut(Easing.ease) }),
-          withTiming(0, { duration: CYCLE_MS * 0.2 }),
-        ),
-        -1,
-      ),
-    );
-  }, [scale, delay]);
-  const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const scale = useMountAnimation((value) => {
+    const to = (toValue: number, duration: number) => Animated.timing(value, { toValue, duration, easing: bounce, useNativeDriver: nativeDriver });
+    // Up, down, and a rest at nothing before the next bounce.
+    const cycle = Animated.sequence([to(1, CYCLE_MS * 0.4), to(0, CYCLE_MS * 0.4), to(0, CYCLE_MS * 0.2)]);
+    return Animated.sequence([Animated.delay(delay), Animated.loop(cycle)]);
+  });
   const dot = size / 3;
-  return <Animated.View style={[{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }, style]} />;
+  return (
+    <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }} />
+  );
 }
 
 /** Three dots bouncing one after another, one cycle every 1400 ms. */

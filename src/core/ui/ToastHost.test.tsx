@@ -55,3 +55,19 @@ test('the toast moves from the bottom to the centre while the keyboard is open',
   act(() => listeners.keyboardDidHide());
   expect(layer().justifyContent).toBe('flex-end');
 });
+
+test('the toast that was showing fades out in its place, hidden from screen readers, and then leaves', () => {
+  render(<ToastHost />);
+  act(() => {
+    Constans.showToast(toastHandle, 'اول', true);
+    Constans.showToast(toastHandle, 'دوم', false);
+  });
+  act(() => jest.advanceTimersByTime(3000));
+  const leaving = screen.getByText('اول', { includeHiddenElements: true });
+  expect(leaving).not.toBeVisible();
+  expect(screen.getByTestId('toast-success')).toHaveTextContent('دوم');
+
+  act(() => jest.advanceTimersByTime(400));
+  expect(screen.queryByText('اول', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByText('دوم')).toBeOnTheScreen();
+});

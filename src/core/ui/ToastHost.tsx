@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { Animated, Easing, Keyboard, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { Glyph } from './Glyph';
 import { colors } from './theme';
 import { TOAST_DURATION_MS, ToastHandle, toastHandle, ToastRequest } from './toast';
+import { nativeDriver, useMountAnimation } from './useMountAnimation';
+
+const FADE_MS = 300;
 
 function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(false);
@@ -20,9 +22,42 @@ function useKeyboardOpen(): boolean {
   return open;
 }
 
+/** One toast's box, fading in when it is mounted, or out when it is the one leaving. */
+function ToastBox({ toast, leaving, onGone }: { toast: ToastRequest; leaving?: boolean; onGone?: () => void }) {
+  const fade = useMountAnimation(
+    (value) => Animated.timing(value, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
+    { onDone: onGone },
+  );
+  const opacity = leaving ? fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) : fade;
+  return (
+    <Animated.View
+      // A toast on its way out is not read out again.
+      {...(leaving
+        ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const }
+        : { accessibilityRole: 'alert' as const, accessibilityLiveRegion: 'polite' as const })}
+      testID={toast.isError ? 'toast-error' : 'toast-success'}
+      style={[styles.box, { backgroundColor: toast.isError ? colors.red : colors.green400, opacity }]}
+    >
+      <View style={styles.row}>
+        <AppText color={colors.white} align="center" style={styles.message}>
+          {toast.message}
+        </AppText>
+        <Glyph name={toast.isError ? 'errorOutline' : 'check'} size={15} color={colors.white} />
+      </View>
+    </Animated.View>
+  );
+}
+
 /** Shows the queued toasts one after another, each for three seconds. Mounted once at the root. */
 export function ToastHost({ handle = toastHandle }: { handle?: ToastHandle }) {
   const [current, setCurrent] = useState<ToastRequest | undefined>(handle.current());
+  // The toast that was showing fades out in its place while the next one fades in.
+  const [leaving, setLeaving] = useState<ToastRequest>();
+  const [shownBefore, setShownBefore] = useState(current);
+  if (shownBefore !== current) {
+    setShownBefore(current);
+    if (shownBefore !== undefined && shownBefore.id !== current?.id) setLeaving(shownBefore);
+  }
   const keyboardOpen = useKeyboardOpen();
 
   useEffect(() => handle.subscribe(() => setCurrent(handle.current())), [handle]);
@@ -33,27 +68,20 @@ export function ToastHost({ handle = toastHandle }: { handle?: ToastHandle }) {
     return () => clearTimeout(timer);
   }, [current, handle]);
 
-  // The layer stays mounted so a toast can fade out before the next one fades in.
+  const place: StyleProp<ViewStyle> = [styles.layer, keyboardOpen ? styles.centre : styles.bottom];
   return (
-    <View testID="toast-layer" style={[styles.layer, keyboardOpen ? styles.centre : styles.bottom]}>
-      {current ? (
-        <Animated.View
-          key={current.id}
-          entering={FadeIn}
-          exiting={FadeOut}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID={current.isError ? 'toast-error' : 'toast-success'}
-          style={[styles.box, { backgroundColor: current.isError ? colors.red : colors.green400 }]}
-        >
-          <View style={styles.row}>
-            <AppText color={colors.white} align="center" style={styles.message}>
-              {current.message}
-            </AppText>
-            <Glyph name={current.isError ? 'errorOutline' : 'check'} size={15} color={colors.white} />
-          </View>
-        </Animated.View>
+    <View testID="toast-layer" style={place}>
+      {leaving ? (
+        <View style={place}>
+          <ToastBox
+            key={leaving.id}
+            toast={leaving}
+            leaving
+            onGone={() => setLeaving((shown) => (shown?.id === leaving.id ? undefined : shown))}
+          />
+        </View>
       ) : null}
+      {current ? <ToastBox key={current.id} toast={current} /> : null}
     </View>
   );
 }
