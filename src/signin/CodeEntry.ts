@@ -24,7 +24,7 @@ const failure = (text: string | undefined): CodeEntryStep => ({ kind: 'toast', t
 export class CodeEntry {
   code = '';
   private isOpen = false;
-  // Bumped on every open and close, so a reply can tell whether its screen is still the one that asked.
+  // Bumped on open, close and "change number", so a reply can tell whether its asker still waits for it.
   private session = 0;
   private cancelTick: (() => void) | undefined;
 
