@@ -1,8 +1,8 @@
 // The courier app's web build against the floor app in bench/floor (one screen on the same stack),
 // each served by the local server, in headless chromium from the PATH. Run: npx tsx bench/webLoad.ts
 //
-// Bundle: the gzip size of every script the page loads until its network is idle after the first
-// frame (screens fetched ahead of their opening are not part of it). First frame: the page's first
+// Bundle: the gzip size of every script the page asks for before its first frame (screens fetched
+// ahead of their opening, after it, are not part of it). First frame: the page's first
 // contentful paint. Sign-in screen: the mobile number field ready for input, reached from a fresh
 // start through the splash and the introduction, as a new courier meets it.
 //
@@ -117,14 +117,19 @@ async function loopbackLoad(browser: Browser, origin: string): Promise<LoopbackL
   const context = await browser.newContext({ viewport: phoneViewport });
   try {
     const page = await context.newPage();
-    const scripts = new Set<string>();
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-    });
     await page.goto(origin);
     const firstFrameMs = await firstPaint(page, origin, 30_000);
     await page.waitForLoadState('networkidle');
-    return { firstFrameMs, scripts: [...scripts].sort() };
+    // Asked for before the first frame: the code fetched ahead afterwards does not hold it back.
+    const scripts = await page.evaluate(
+      (paint) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= paint)
+          .map((entry) => new URL(entry.name).pathname),
+      firstFrameMs,
+    );
+    return { firstFrameMs, scripts: [...new Set(scripts)].sort() };
   } finally {
     await context.close();
   }
@@ -240,7 +245,7 @@ export async function run(): Promise<WebLoadFigures> {
     const appBytes = gzipBytes(appDir, loopback.app[0].scripts);
     const floorBytes = gzipBytes(floorOut, loopback.floor[0].scripts);
     const bundle = appBytes / floorBytes;
-    console.log(`web bundle (gzip, scripts loaded to the first frame): app ${kib(appBytes)} in ${loopback.app[0].scripts.length} files, floor ${kib(floorBytes)}`);
+    console.log(`web bundle (gzip, scripts asked for before the first frame): app ${kib(appBytes)} in ${loopback.app[0].scripts.length} files, floor ${kib(floorBytes)}`);
     console.log(`web bundle ratio: ${times(bundle)} (goal at most ${times(BUNDLE_GOAL)})`);
     const loopbackFirstFrame = compare(
       `first frame on loopback (median of ${LOOPBACK_ROUNDS})`,
