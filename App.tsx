@@ -16,6 +16,7 @@ import { colors, appTitle } from './src/core/ui/theme';
 import { toastHandle } from './src/core/ui/toast';
 import { ToastHost } from './src/core/ui/ToastHost';
 import { SplashPage } from './src/signin/SplashPage';
+import { StartHost } from './src/signin/StartHost';
 
 // Screens past the splash load on their first opening: the first frame waits for the splash alone.
 const FinancialReportPage = lazyScreen(() => import('./src/finance/FinancialReportPage').then((m) => m.FinancialReportPage));
@@ -104,6 +105,7 @@ export function App() {
             <Stack.Screen name="MessageDetailPage" component={MessageDetailPage} />
             <Stack.Screen name="SupportPage" component={SupportPage} />
           </Stack.Navigator>
+          <StartHost />
         </NavigationContainer>
         </AppBoundary>
         </SafeAreaView>

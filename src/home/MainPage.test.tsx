@@ -201,12 +201,13 @@ describe('availability switch', () => {
     expect(toasts()).toEqual([{ message: 'حساب شما مسدود است', isError: true }]);
   });
 
-  test('a long press while the profile loads does nothing', async () => {
+  test('a long press while the profile loads does nothing, and the switch claims no availability yet', async () => {
     const reply = held<Answer>();
     const { login } = await homeWith(() => reply.promise);
     renderHome();
     await waitFor(() => expect(screen.getAllByLabelText('در حال بارگذاری').length).toBeGreaterThan(0));
-    await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOn), 'longPress'));
+    expect([screen.queryByLabelText(homeTexts.switchOn), screen.queryByLabelText(homeTexts.switchOff)]).toEqual([null, null]);
+    await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchUnknown), 'longPress'));
     expect(login.isSetActiveLoading).toBe(false);
     expect(tick).not.toHaveBeenCalled();
     reply.release({ body: profileReply() });

@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,8 +10,9 @@ import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import { Picture } from '../core/ui/Picture';
+import { ResourceStrip, useResource } from '../core/ui/ResourceView';
 import { colors, fonts, tint } from '../core/ui/theme';
-import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { AvailabilitySwitch } from './AvailabilitySwitch';
 import { HomeDialog, HomeDialogs } from './HomeDialogs';
 import { creditText, homeTexts, homeTiles, PlainRoute } from './homeTexts';
@@ -38,28 +38,21 @@ export const MainPage = observer(function MainPage() {
   const scrollRef = useRef<ScrollView | null>(null);
   useNotificationPermission();
 
-  // A profile read before, here or on an earlier opening, stays when a later load fails.
-  const { failure, reload: loadProfile } = useScreenLoad(
-    () => login.loadHomeProfile(),
-    () => login.userProfile?.post[0] !== undefined,
-  );
+  // A profile read before, here, on an earlier opening or kept on the device, stays when a later
+  // load fails. Once per opening: coming back from a pushed screen does not load again; with the
+  // tour replayed, the first load waits a frame for the tour to measure the screen.
+  const reload = useResource(login.profile, [], { deferFirstLoad: showEdu === 1 });
+  const loadProfile = () => void reload();
 
   useEffect(() => {
     void registerPushToken();
-    let frame: number | undefined;
-    if (showEdu === 1) frame = requestAnimationFrame(() => void loadProfile());
-    else void loadProfile();
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-    // Once per opening: coming back from a pushed screen does not load again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useFirstVisitTour(TOUR_STEPS, () => scrollRef.current);
   useDoubleBackExit();
 
-  const loading = login.isProfileLoading;
+  const { state, failure } = login.profile;
+  const loading = state === 'loading';
   const profile = login.userProfile;
   const record = profile?.post[0];
   // Nothing read yet and the load failed: the failure in place of the courier's values, never blanks.
@@ -100,7 +93,7 @@ export const MainPage = observer(function MainPage() {
       </View>
 
       {failedBare ? (
-        Constans.failedItem(failure, () => void loadProfile(), { compact: true })
+        Constans.failedItem(failure, loadProfile, { compact: true })
       ) : (
         <>
           <View style={styles.nameBox}>
@@ -118,7 +111,7 @@ export const MainPage = observer(function MainPage() {
               {loading ? homeTexts.mobile : homeTexts.mobile + (record?.user ?? '')}
             </AppText>
           </View>
-          {failure !== undefined && !loading ? Constans.failedItem(failure, () => void loadProfile(), { compact: true }) : null}
+          <ResourceStrip resource={login.profile} onRetry={loadProfile} />
         </>
       )}
 
@@ -147,7 +140,7 @@ export const MainPage = observer(function MainPage() {
           refreshControl={
             // Only a failed load leaves something to load again.
             (failure !== undefined || !record) && !loading ? (
-              <RefreshControl refreshing={false} onRefresh={() => void loadProfile()} colors={[colors.primary]} tintColor={colors.primary} />
+              <RefreshControl refreshing={false} onRefresh={loadProfile} colors={[colors.primary]} tintColor={colors.primary} />
             ) : undefined
           }
           testID="home-scroll"

@@ -5,14 +5,12 @@ import { freshControllers } from '../../test/controllers';
 import { Answer, envelope, held, scriptedServerForFile, Seen } from '../../test/http';
 import { renderOrderScreens } from '../../test/renderOrderScreens';
 import { detailReply, listedOrder, refusal } from '../../test/replies';
-import { parseJsonObject } from '../core/json/strictJson';
 import { navigationRef } from '../core/navigation';
 import { tick } from '../core/platform/haptics';
 import { openExternal } from '../core/platform/urlLauncher';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
-import { OrderDetailModel } from './OrderModel';
 import type { OrderFunction } from './OrderFunction';
 
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
@@ -234,7 +232,10 @@ test('a lost change followed by a failed reload keeps the order on screen, with 
 });
 
 test('the detail of another order left in the controller is never shown, and a failed load offers a retry', async () => {
-  orders.orderDetail = OrderDetailModel.fromJson(parseJsonObject(JSON.stringify(detailReply(99, 2, { total: '999' }))));
+  server.on(SHOW, () => ({ body: detailReply(99, 2, { total: '999' }) }));
+  await orders.getOrderDetail(99);
+  server.reset();
+  server.on(LIST, () => ({ body: envelope() }));
   server.on(SHOW, () => ({ body: refusal('سفارش یافت نشد') }));
   await open(2, 2, () => screen.findByTestId('failed-state'));
   expect(screen.queryByText('999 تومان')).toBeNull();

@@ -1,4 +1,3 @@
-import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -16,6 +15,7 @@ import Animated, {
 import { resetTo } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
+import { Picture } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
 
 export const introductionPages = [

@@ -1,4 +1,3 @@
-import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { toAsciiDigits } from '../core/ui/digits';
 import { Glyph } from '../core/ui/Glyph';
+import { Picture } from '../core/ui/Picture';
 import { TextController } from '../core/ui/TextController';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';

@@ -1,8 +1,8 @@
-import { Picture } from '../core/ui/Picture';
 import { ImageBackground, StyleSheet } from 'react-native';
 
 import { AppText } from '../core/ui/AppText';
 import { icons, images } from '../core/ui/assets';
+import { Picture } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
 
 /** The header of the mobile number and one-time code screens. */

@@ -1,10 +1,10 @@
-import { Picture, PictureSource } from '../core/ui/Picture';
 import { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { push } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
+import { Picture, PictureSource } from '../core/ui/Picture';
 import { Shimmer } from '../core/ui/Shimmer';
 import { icons } from '../core/ui/assets';
 import { card, colors } from '../core/ui/theme';

@@ -1,4 +1,3 @@
-import { Picture } from './Picture';
 import { cloneElement, ReactElement, ReactNode, useState } from 'react';
 import {
   DimensionValue,
@@ -19,6 +18,7 @@ import { openExternal } from '../platform/urlLauncher';
 import { AppText } from './AppText';
 import { icons, images } from './assets';
 import { Glyph } from './Glyph';
+import { Picture } from './Picture';
 import { colors, fonts } from './theme';
 import { TextController } from './TextController';
 import { Shimmer } from './Shimmer';
@@ -139,14 +139,29 @@ export class Constans {
 
   /**
    * A load that failed: its message and a way to try again. In place of the data when there is
-   * none to show (`compact` false), or as a strip above the data the screen kept.
+   * none to show (`compact` false), or as a strip above the data the screen kept, where `note`
+   * says how old that data is.
    */
-  static failedItem(messages: readonly string[], onRetry: () => void, { compact = false } = {}): ReactElement {
+  static failedItem(
+    messages: readonly string[],
+    onRetry: () => void,
+    { compact = false, note }: { compact?: boolean; note?: string } = {},
+  ): ReactElement {
+    const message = messages[0];
     return (
       <View style={compact ? styles.failedStrip : styles.failed} testID={compact ? 'retry-strip' : 'failed-state'}>
-        <AppText color={colors.red} align="center" accessibilityRole="alert" style={compact ? styles.failedStripText : undefined}>
-          {messages[0] ?? ''}
-        </AppText>
+        <View style={compact ? styles.failedStripText : undefined}>
+          {message !== undefined || !compact ? (
+            <AppText color={colors.red} align={compact ? undefined : 'center'} accessibilityRole="alert">
+              {message ?? ''}
+            </AppText>
+          ) : null}
+          {note !== undefined ? (
+            <AppText size={12} color={colors.grey600} testID="kept-mark">
+              {note}
+            </AppText>
+          ) : null}
+        </View>
         {Constans.buttonWidget(
           colors.primary,
           6,
@@ -157,16 +172,6 @@ export class Constans {
           { accessibilityLabel: Constans.retryText, width: compact ? 110 : 160, height: compact ? 34 : 44 },
         )}
       </View>
-    );
-  }
-
-  /** Data the screen kept, under the strip of a later load's failure when there is one. */
-  static keptItem(failure: readonly string[] | undefined, onRetry: () => void, content: ReactElement): ReactElement {
-    return (
-      <>
-        {failure !== undefined ? Constans.failedItem(failure, onRetry, { compact: true }) : null}
-        {content}
-      </>
     );
   }
 
