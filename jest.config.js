@@ -19,6 +19,8 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
+  // @fastify/static needs this one module, shipped as an ES module only, turned into CommonJS.
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
   cacheDirectory: '<rootDir>/.jest-cache',
 };
 
