@@ -49,7 +49,7 @@ export const limits = {
     /** Code messages reaching one number, whatever the addresses. */
     codeMessagesPerNumber: { kind: 'message:number', max: 10, windowMs: hour },
     /** Code requests for couriers' numbers from one client address. */
-    codeRequestsPerAddress: { kind: 'code:address', max: 30, windowMs: hour },
+    codeRequestsPerAddress: { kind: 'code:address', max: 20, windowMs: hour },
     /** Requests for numbers no courier has, apart from the allowance of the couriers behind an address. */
     unknownNumbersPerAddress: { kind: 'unknown:address', max: 20, windowMs: hour },
     /**
