@@ -141,6 +141,18 @@ export class TestClient {
   }
 }
 
+/** For each test of the file, a server on a fresh database with `mobile` signed in; handed to `use`. */
+export function signedInForEachTest(mobile: string, use: (client: TestClient, token: string) => void): void {
+  let client: TestClient | undefined;
+  beforeEach(async () => {
+    client = await TestClient.start();
+    use(client, await client.signIn(mobile));
+  });
+  afterEach(async () => {
+    await client?.close();
+  });
+}
+
 /** The reply, once it is known to keep to its route's schema (or the failure envelope's). */
 export function checked(method: string, apiPath: string, reply: HttpReply): HttpReply {
   const problems = replyProblems(method, `/${apiPath.replace(/^\//, '')}`, reply.body);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { TestClient, type Json } from '../../TestClient';
+import { signedInForEachTest, type Json, type TestClient } from '../../TestClient';
 import { texts } from '../../texts';
 
 const first = '09120000001';
@@ -9,14 +9,9 @@ const second = '09120000002';
 
 let client: TestClient;
 let token: string;
-
-beforeEach(async () => {
-  client = await TestClient.start();
-  token = await client.signIn(first);
-});
-
-afterEach(async () => {
-  await client.close();
+signedInForEachTest(first, (started, signedIn) => {
+  client = started;
+  token = signedIn;
 });
 
 function sql<T>(query: string, ...params: (string | number)[]): T[] {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { limits } from '../../Limits';
 import { demoDownloadLink } from '../../seedDemoData';
-import { checked, httpCall, TestClient, type Json } from '../../TestClient';
+import { checked, httpCall, signedInForEachTest, type Json, type TestClient } from '../../TestClient';
 import { texts } from '../../texts';
 
 const first = '09120000001';
@@ -9,14 +9,9 @@ const second = '09120000002';
 
 let client: TestClient;
 let token: string;
-
-beforeEach(async () => {
-  client = await TestClient.start();
-  token = await client.signIn(first);
-});
-
-afterEach(async () => {
-  await client.close();
+signedInForEachTest(first, (started, signedIn) => {
+  client = started;
+  token = signedIn;
 });
 
 type Ticket = { readonly [member: string]: Json };
