@@ -10,6 +10,9 @@ const GREEN_400 = 'rgb(102, 187, 106)';
 const RED_500 = 'rgb(244, 67, 54)';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+// A ticket row's name starts with its title and goes on with its date and time.
+const ticketRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) }).filter({ visible: true }).first();
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
 
 /** Signs the first demo courier in and taps the home tile `tile`. */
@@ -48,7 +51,7 @@ test('a ticket sent from the support screen shows the server\'s text in green, t
     assert.deepEqual(stored, [{ message }]);
 
     await button(page, 'مشاهده پیام ها').click();
-    await button(page, title).waitFor();
+    await ticketRow(page, title).waitFor();
     assert.deepEqual(journey.pageErrors, []);
   } finally {
     await journey.close();
@@ -97,7 +100,7 @@ test('opening an unread ticket and coming back by the arrow clears its badge', a
     const mark = journey.logMark();
     await button(page, 'بازگشت').click();
     await journey.waitForLog(/^GET \/api\/contact 200 /, mark);
-    await button(page, unread.title).waitFor();
+    await ticketRow(page, unread.title).waitFor();
     assert.equal(await button(page, `${unread.title}، جدید`).count(), 0);
     assert.deepEqual(journey.sql('SELECT read FROM tickets WHERE id = ?', unread.id), [{ read: 1 }]);
     assert.deepEqual(journey.pageErrors, []);

@@ -52,19 +52,21 @@ const TripRow = function TripRow({
         android_ripple={{ color: colors.grey300 }}
         style={({ pressed }) => [styles.pressable, pressed ? styles.pressed : null]}
         accessibilityRole="button"
-        accessibilityLabel={`${kind} ${amount}`}
+        // An open row's name holds what it shows.
+        accessibilityLabel={open ? `${kind} ${amount} تاریخ : ${post.date} توضیح : ${post.description}` : `${kind} ${amount}`}
         accessibilityHint={open ? 'بستن جزئیات' : 'نمایش جزئیات'}
         accessibilityState={{ expanded: open }}
       >
+        {/* Drawn from the right, so the row reads kind then amount, as its name does. */}
         <View style={styles.line}>
-          <View style={styles.amountCell}>
-            <AppText bold align="left">
-              {amount}
-            </AppText>
-          </View>
           <View style={styles.kindCell}>
             <AppText bold color={post.type ? colors.green : colors.red}>
               {kind}
+            </AppText>
+          </View>
+          <View style={styles.amountCell}>
+            <AppText bold align="left">
+              {amount}
             </AppText>
           </View>
         </View>
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
   card,
   pressable: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 2 },
   pressed: { backgroundColor: colors.grey100 },
-  line: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row-reverse', alignItems: 'center' },
   amountCell: { flex: 3 },
   kindCell: { flex: 2 },
   detail: { paddingTop: 8, gap: 4 },

@@ -16,7 +16,7 @@ jest.mock('../core/platform/backButton', () => ({ onSystemBack: jest.fn(() => ()
 jest.mock('../core/platform/nativeToast', () => ({ showNativeToast: jest.fn(), setNativeToastFallback: jest.fn() }));
 jest.mock('../core/platform/processExit', () => ({ exitProcess: jest.fn(() => true) }));
 jest.mock('../core/platform/haptics', () => ({ tick: jest.fn() }));
-jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 jest.mock('../core/platform/push', () => ({
   push: { getToken: jest.fn(async () => null), subscribeToTopic: jest.fn(async () => {}), onMessage: jest.fn(() => () => {}) },
 }));

@@ -15,7 +15,7 @@ import { toastHandle } from '../core/ui/toast';
 import { OrderDetailModel } from './OrderModel';
 import type { OrderFunction } from './OrderFunction';
 
-jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 jest.mock('../core/platform/haptics', () => ({ tick: jest.fn() }));
 
 const server = scriptedServerForFile();
@@ -163,9 +163,10 @@ test.each([
 
 test.each([
   [2, 'chefCall', 'tel:09121111111'],
-  [2, 'chefRoute', 'geo:35.70,51.40'],
+  // Jest runs as an iPhone, which has no handler for geo:.
+  [2, 'chefRoute', 'https://maps.apple.com/?daddr=35.70,51.40'],
   [3, 'customerCall', 'tel:09122222222'],
-  [3, 'customerRoute', 'geo:35.7,51.4'],
+  [3, 'customerRoute', 'https://maps.apple.com/?daddr=35.7,51.4'],
 ] as const)('on status %i the %s button opens %s', async (status, control, address) => {
   await open(status);
   fireEvent.press(button(control));

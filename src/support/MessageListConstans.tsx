@@ -29,11 +29,21 @@ function TicketRow({ post }: { post: MessageModelPost }) {
       <Pressable
         onPress={() => push('MessageDetailPage', { tikId: post.id })}
         android_ripple={{ color: colors.grey300 }}
-        style={({ pressed }) => [styles.pressable, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.pressable, styles.bottomUp, pressed ? styles.pressed : null]}
         accessibilityRole="button"
-        accessibilityLabel={unread ? `${post.title}، جدید` : post.title}
+        // The name holds what the row shows, title first.
+        accessibilityLabel={`${post.title}${unread ? ' جدید' : ''} ${post.cTitme} ${post.cDate}`}
         accessibilityHint="نمایش پیام"
       >
+        {/* Drawn bottom up, so the title comes first to a screen reader. */}
+        <View style={[styles.line, styles.secondLine]}>
+          <BackChevron color={colors.grey600} />
+          <View style={styles.title}>
+            <AppText bold size={16}>
+              {post.title}
+            </AppText>
+          </View>
+        </View>
         <View style={styles.line}>
           <View>
             {unread ? (
@@ -47,14 +57,6 @@ function TicketRow({ post }: { post: MessageModelPost }) {
           <View style={[styles.groups, styles.faded]}>
             {MessageListConstans.timeGroup(post.cTitme, icons.clock, colors.primary)}
             {MessageListConstans.timeGroup(post.cDate, icons.calendar, colors.primary)}
-          </View>
-        </View>
-        <View style={[styles.line, styles.secondLine]}>
-          <BackChevron color={colors.grey600} />
-          <View style={styles.title}>
-            <AppText bold size={16}>
-              {post.title}
-            </AppText>
           </View>
         </View>
       </Pressable>
@@ -72,7 +74,7 @@ export class MessageListConstans {
   /** One shimmering stand-in for a ticket row while the list loads. */
   static ticketListItemLoading(): ReactElement {
     return (
-      <View style={[styles.card, styles.pressable]} testID="ticket-loading" accessibilityLabel="در حال بارگذاری">
+      <View style={[styles.card, styles.pressable]} testID="ticket-loading" accessibilityRole="progressbar" accessibilityLabel="در حال بارگذاری">
         <View style={styles.line}>
           <View style={styles.placeholderLeft}>
             <ShimmerBlock width={18} height={18} radius={9} />
@@ -108,6 +110,7 @@ export class MessageListConstans {
 const styles = StyleSheet.create({
   card,
   pressable: { paddingHorizontal: 14, paddingVertical: 12 },
+  bottomUp: { flexDirection: 'column-reverse' },
   pressed: { backgroundColor: colors.grey100 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   secondLine: { marginTop: 8 },

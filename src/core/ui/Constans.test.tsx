@@ -8,8 +8,9 @@ import { images } from './assets';
 import { Constans } from './Constans';
 import { colors } from './theme';
 import { TextController } from './TextController';
+import { toastHandle } from './toast';
 
-jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 
 beforeEach(() => jest.mocked(openExternal).mockClear());
 
@@ -58,6 +59,46 @@ describe('launchUrlCustom', () => {
     Constans.launchUrlCustom(address);
     if (opened) expect(openExternal).toHaveBeenCalledWith(address);
     else expect(openExternal).not.toHaveBeenCalled();
+  });
+
+  test('an address that no application opens says so in a red toast; an opened one shows nothing', async () => {
+    const shown = () => {
+      const all: [string, boolean][] = [];
+      for (let t = toastHandle.current(); t !== undefined; t = toastHandle.current()) {
+        all.push([t.message, t.isError]);
+        toastHandle.shown(t.id);
+      }
+      return all;
+    };
+    Constans.launchUrlCustom('tel:09120000001');
+    await act(async () => {});
+    expect(shown()).toEqual([]);
+    jest.mocked(openExternal).mockResolvedValueOnce(false);
+    Constans.launchUrlCustom('geo:35.7,51.4');
+    await act(async () => {});
+    expect(shown()).toEqual([['برنامه‌ای برای باز کردن این نشانی پیدا نشد', true]]);
+  });
+});
+
+describe('call and route addresses', () => {
+  test.each([
+    ['09121111111', 'tel:09121111111'],
+    ['۰۹۱۲۱۱۱۱۱۱۱', 'tel:09121111111'],
+    ['٠٩١٢ ١١١', 'tel:0912 111'],
+    ['+98 912', 'tel:+98 912'],
+  ])('%j is dialled as %j', (cell, address) => {
+    expect(Constans.callAddress(cell)).toBe(address);
+  });
+
+  test.each([
+    ['android', '35.78', '51.37', 'geo:35.78,51.37'],
+    ['ios', '35.78', '51.37', 'https://maps.apple.com/?daddr=35.78,51.37'],
+    ['web', '35.78', '51.37', 'https://www.openstreetmap.org/?mlat=35.78&mlon=51.37#map=17/35.78/51.37'],
+    // Texts from the server never add parameters of their own to a web address.
+    ['ios', '35.78&q=x', '51.37', 'https://maps.apple.com/?daddr=35.78%26q%3Dx,51.37'],
+    ['web', '35.78', '51.37#x', 'https://www.openstreetmap.org/?mlat=35.78&mlon=51.37%23x#map=17/35.78/51.37%23x'],
+  ])('on %s a route to %s,%s opens %s', (os, lat, long, address) => {
+    expect(Constans.routeAddress(lat, long, os)).toBe(address);
   });
 });
 
