@@ -58,8 +58,7 @@ test('the financial report shows the seeded figures, and its rows open and close
 
     const [first, second] = report.post;
     const opened = async (t: Transaction) => (await visible(page, `تاریخ : ${t.date}`).count()) > 0;
-    // An open row's name goes on with what it shows.
-    const row = (t: Transaction) => page.getByRole('button', { name: new RegExp(`^${rowName(t)}`) }).first();
+    const row = (t: Transaction) => page.getByRole('button', { name: rowName(t), exact: true }).first();
 
     assert.equal(await opened(first), false);
     await row(first).click();

@@ -10,9 +10,6 @@ const GREEN_400 = 'rgb(102, 187, 106)';
 const RED_500 = 'rgb(244, 67, 54)';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-// A ticket row's name starts with its title and goes on with its date and time.
-const ticketRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}`) }).filter({ visible: true }).first();
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
 
 /** Signs the first demo courier in and taps the home tile `tile`. */
@@ -51,7 +48,7 @@ test('a ticket sent from the support screen shows the server\'s text in green, t
     assert.deepEqual(stored, [{ message }]);
 
     await button(page, 'مشاهده پیام ها').click();
-    await ticketRow(page, title).waitFor();
+    await button(page, title).waitFor();
     assert.deepEqual(journey.pageErrors, []);
   } finally {
     await journey.close();
@@ -100,7 +97,7 @@ test('opening an unread ticket and coming back by the arrow clears its badge', a
     const mark = journey.logMark();
     await button(page, 'بازگشت').click();
     await journey.waitForLog(/^GET \/api\/contact 200 /, mark);
-    await ticketRow(page, unread.title).waitFor();
+    await button(page, unread.title).waitFor();
     assert.equal(await button(page, `${unread.title}، جدید`).count(), 0);
     assert.deepEqual(journey.sql('SELECT read FROM tickets WHERE id = ?', unread.id), [{ read: 1 }]);
     assert.deepEqual(journey.pageErrors, []);

@@ -169,7 +169,7 @@ test('back and forward move one screen through sign-in, home, orders, the detail
     assert.ok(ticket, 'the demo courier has a read ticket');
     await button(page, 'پیام ها').click();
     await onlyScreen(page, 'پیام ها', screens);
-    await page.getByRole('button', { name: ticket.title }).filter({ visible: true }).first().click();
+    await button(page, ticket.title).click();
     const ticketLine = text(page, `شماره تیکت: ${ticket.id}`);
     await ticketLine.waitFor({ timeout: SCREEN_TIMEOUT });
     await browserBack(page);

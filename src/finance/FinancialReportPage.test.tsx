@@ -72,14 +72,12 @@ test.each([
 test('rows open and close independently of one another', async () => {
   const { finish } = await reportWith(report());
   await finish();
-  // An open row's name goes on with what it shows.
-  const first = () => screen.getByRole('button', { name: /^واریز 150,000 تومان/ });
-  const second = () => screen.getByRole('button', { name: /^برداشت 100,000 تومان/ });
+  const first = () => screen.getByRole('button', { name: 'واریز 150,000 تومان' });
+  const second = () => screen.getByRole('button', { name: 'برداشت 100,000 تومان' });
   const open = () => [deposit, withdrawal].map((p) => screen.queryByText(`تاریخ : ${p.date}`) !== null);
 
   fireEvent.press(first());
   expect(open()).toEqual([true, false]);
-  expect(first()).toHaveAccessibleName(`واریز 150,000 تومان تاریخ : ${deposit.date} توضیح : ${deposit.description}`);
   expect(screen.getAllByTestId('arrow-drop-up')).toHaveLength(1);
   fireEvent.press(second());
   expect(open()).toEqual([true, true]);

@@ -190,6 +190,16 @@ test('holding the buttons moves the order on, leg by leg, with a tick each time'
   expect(toasts()).toEqual([]); // the changed screen is the confirmation
 });
 
+test('a screen reader\'s long-press action moves the order on with one request, as holding does', async () => {
+  await open(2);
+  expect(button('collect').props.accessibilityActions).toEqual([{ name: 'longpress', label: 'تحویل از آشپز' }]);
+  fireEvent(button('collect'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  fireEvent(button('collect'), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  await loaded(2, () => expect(present()).toEqual(['customerCall', 'customerRoute', 'deliver']));
+  expect(requestsTo(SET_STATUS)).toEqual([{ token: 'tok-1', id: '1', status: '3' }]);
+  expect(tick).toHaveBeenCalledTimes(1);
+});
+
 test('a refused change shows the server’s text and changes nothing', async () => {
   server.on(SET_STATUS, () => ({ body: refusal('این سفارش قبلا تحویل شده است') }));
   await open(2);

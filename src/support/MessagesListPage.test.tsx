@@ -73,6 +73,6 @@ test('an empty list reads "موردی یافت نشد"', async () => {
 test('a tap on a ticket opens its detail with its number as "tikId"', async () => {
   const { finish } = await listWith([ticket(1, { title: 'اول' }), ticket(42, { title: 'دوم' })]);
   await finish();
-  fireEvent.press(screen.getByRole('button', { name: /^دوم جدید / }));
+  fireEvent.press(screen.getByRole('button', { name: 'دوم، جدید' }));
   expect(await screen.findByText('detail:{"tikId":42}')).toBeOnTheScreen();
 });

@@ -20,9 +20,10 @@ import { openExternal } from '../platform/urlLauncher';
 import { AppText } from './AppText';
 import { icons, images } from './assets';
 import { Glyph } from './Glyph';
-import { colors, fonts } from './theme';
+import { colors, fonts, tint } from './theme';
 import { TextController } from './TextController';
 import { Shimmer } from './Shimmer';
+import { useKeyHold } from './useKeyHold';
 import { ThreeDots } from './ThreeDots';
 import { toAsciiDigits } from './digits';
 import { ToastHandle, toastHandle } from './toast';
@@ -96,6 +97,70 @@ const TextField = observer(function TextField(props: {
     </View>
   );
 });
+
+/** The toolkit's ordinary long-press delay. */
+export const LONG_PRESS_MS = 500;
+
+export interface ButtonOptions {
+  borderSide?: BorderSide;
+  height?: number;
+  margin?: ViewStyle;
+  onLongPress?: () => void;
+  width?: DimensionValue;
+  accessibilityLabel?: string;
+  delayLongPress?: number;
+}
+
+/**
+ * A button that acts on a long press offers it to screen readers as their "longpress" action, and
+ * to keyboards as Enter or Space held, with the same outcome.
+ */
+function ButtonWidget({
+  color,
+  radius,
+  onTap,
+  label,
+  borderSide,
+  height,
+  margin,
+  onLongPress,
+  width,
+  accessibilityLabel,
+  delayLongPress,
+}: ButtonOptions & { color: string; radius: number; onTap: (() => void) | undefined; label: ReactNode }) {
+  const disabled = !onTap && !onLongPress;
+  const keyHold = useKeyHold(onLongPress, delayLongPress ?? LONG_PRESS_MS);
+  return (
+    <View style={[{ width: width ?? '100%', height }, margin]}>
+      <Pressable
+        onPress={keyHold.tap(onTap)}
+        onLongPress={onLongPress}
+        delayLongPress={delayLongPress}
+        {...keyHold.keyProps}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled }}
+        accessibilityActions={onLongPress ? [{ name: 'longpress' }] : undefined}
+        onAccessibilityAction={onLongPress ? (e) => e.nativeEvent.actionName === 'longpress' && onLongPress() : undefined}
+        style={({ pressed }) => [
+          styles.button,
+          {
+            backgroundColor: color,
+            borderRadius: radius,
+            height,
+            // A button with a label of one line is as high as a thumb; a border is drawn inside.
+            minHeight: height === undefined ? MIN_TOUCH : undefined,
+            opacity: pressed ? 0.85 : 1,
+          },
+          borderSide ? { borderColor: borderSide.color, borderWidth: borderSide.width } : null,
+        ]}
+      >
+        <View style={styles.buttonContent}>{label}</View>
+      </Pressable>
+    </View>
+  );
+}
 
 function NetworkImage({ radius, address, margin }: { radius: number; address: string; margin: ViewStyle }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -246,50 +311,58 @@ export class Constans {
     radius: number,
     onTap: (() => void) | undefined,
     label: ReactNode,
-    {
-      borderSide,
-      height,
-      margin,
-      onLongPress,
-      width,
-      accessibilityLabel,
-      delayLongPress,
-    }: {
-      borderSide?: BorderSide;
-      height?: number;
-      margin?: ViewStyle;
-      onLongPress?: () => void;
-      width?: DimensionValue;
-      accessibilityLabel?: string;
-      delayLongPress?: number;
-    } = {},
+    options: ButtonOptions = {},
   ): ReactElement {
-    const disabled = !onTap && !onLongPress;
+    return <ButtonWidget color={color} radius={radius} onTap={onTap} label={label} {...options} />;
+  }
+
+  /**
+   * A card that is one tap target. Phones read a pressable as one element, by its name. A browser's
+   * button would also carry the card's texts, which its name must then repeat word for word: there
+   * the button lies over the card, and the texts under it are left to the eye, the name saying it all.
+   */
+  static cardButton({
+    card,
+    content,
+    onPress,
+    accessibilityLabel,
+    accessibilityHint,
+    expanded,
+    testID,
+    children,
+  }: {
+    card: ViewStyle;
+    content: ViewStyle;
+    onPress: () => void;
+    accessibilityLabel: string;
+    accessibilityHint?: string;
+    expanded?: boolean;
+    testID?: string;
+    children: ReactNode;
+  }): ReactElement {
+    const button = {
+      onPress,
+      android_ripple: { color: colors.grey300 },
+      accessibilityRole: 'button' as const,
+      accessibilityLabel,
+      accessibilityHint,
+      accessibilityState: expanded === undefined ? undefined : { expanded },
+    };
+    if (Platform.OS !== 'web') {
+      return (
+        <View style={card} testID={testID}>
+          <Pressable {...button} style={({ pressed }) => [content, pressed ? styles.cardPressed : null]}>
+            {children}
+          </Pressable>
+        </View>
+      );
+    }
     return (
-      <View style={[{ width: width ?? '100%', height }, margin]}>
-        <Pressable
-          onPress={onTap}
-          onLongPress={onLongPress}
-          delayLongPress={delayLongPress}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ disabled }}
-          style={({ pressed }) => [
-            styles.button,
-            {
-              backgroundColor: color,
-              borderRadius: radius,
-              height,
-              // A button with a label of one line is as high as a thumb; a border is drawn inside.
-              minHeight: height === undefined ? MIN_TOUCH : undefined,
-              opacity: pressed ? 0.85 : 1,
-            },
-            borderSide ? { borderColor: borderSide.color, borderWidth: borderSide.width } : null,
-          ]}
-        >
-          <View style={styles.buttonContent}>{label}</View>
-        </Pressable>
+      <View style={card} testID={testID}>
+        <View style={content} aria-hidden>
+          {children}
+        </View>
+        <Pressable {...button} style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.cardPressedOver : null]} />
       </View>
     );
   }
@@ -413,6 +486,8 @@ const ARROW = 30;
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
+  cardPressed: { backgroundColor: colors.grey100 },
+  cardPressedOver: { backgroundColor: tint(colors.grey, 0.15) },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
   failedStrip: {
     flexDirection: 'row',
