@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginFunction } from '../account/LoginFunction';
-import { registerPushToken } from '../account/pushHandling';
+import { openWaitingNotification, registerPushToken } from '../account/pushHandling';
 import { push, RouteParams } from '../core/navigation';
 import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
@@ -46,6 +46,8 @@ export const MainPage = observer(function MainPage() {
 
   useEffect(() => {
     void registerPushToken();
+    // A notification tapped before the home screen was there opens its screen on top of it.
+    openWaitingNotification();
     let frame: number | undefined;
     if (showEdu === 1) frame = requestAnimationFrame(() => void loadProfile());
     else void loadProfile();
