@@ -22,6 +22,7 @@ import { icons, images } from './assets';
 import { Glyph } from './Glyph';
 import { colors, fonts, tint } from './theme';
 import { TextController } from './TextController';
+import { ScreenTitle } from './ScreenTitle';
 import { Shimmer } from './Shimmer';
 import { useKeyHold } from './useKeyHold';
 import { ThreeDots } from './ThreeDots';
@@ -266,9 +267,9 @@ export class Constans {
             >
               <Picture source={icons.arrowLeft} style={styles.arrow} tintColor={colors.white} />
             </Pressable>
-            <AppText color={colors.white} size={18} bold align="center" accessibilityRole="header">
+            <ScreenTitle color={colors.white} size={18} bold align="center">
               {title}
-            </AppText>
+            </ScreenTitle>
             {/* Browsers have no pull to refresh: a screen that offers one gets this button there. */}
             {onRefresh && Platform.OS === 'web' ? (
               <Pressable
