@@ -74,6 +74,14 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
   });
 }
 
+/** Holds Enter on the focused control past the long-press delay, as a keyboard's courier does. */
+async function holdKey(page: Page, label: string): Promise<void> {
+  await button(page, label).focus();
+  await page.keyboard.down('Enter');
+  await page.waitForTimeout(900);
+  await page.keyboard.up('Enter');
+}
+
 /** Scans the screen on view, and keeps a picture of it. */
 async function check(j: Journey, screen: string, found: Map<string, unknown>): Promise<void> {
   await j.page.waitForTimeout(400); // fades in
@@ -164,11 +172,34 @@ test('every screen passes the accessibility scan and offers thumb-sized targets'
     const detailButtons = page.getByRole('button', { name: /^جزئیات سفارش \d+$/ }).filter({ visible: true });
     await detailButtons.first().waitFor({ timeout: SCREEN_TIMEOUT });
     await check(j, 'orders', found);
+    const orderNumber = Number((await detailButtons.first().getAttribute('aria-label'))?.replace('جزئیات سفارش ', ''));
     await detailButtons.first().click();
     await button(page, 'تحویل از آشپز').waitFor({ timeout: SCREEN_TIMEOUT });
     await check(j, 'order-detail', found);
+
+    // A browser has no map app: the route opens a map page at the chef's place in a new tab.
+    const [chef] = j.sql<{ lat: string; long: string }>(
+      'SELECT ch.lat, ch.long FROM orders o JOIN chefs ch ON ch.id = o.chef_id WHERE o.order_number = ?',
+      orderNumber,
+    );
+    const mapRequest = page.context().waitForEvent('request', (r) => r.url().startsWith('https://www.openstreetmap.org/'));
+    await button(page, 'مسیر یابی تا آشپز').click();
+    assert.equal((await mapRequest).url(), `https://www.openstreetmap.org/?mlat=${chef.lat}&mlon=${chef.long}#map=17/${chef.lat}/${chef.long}`);
+
+    // Enter held on the focused button moves the order on, with one request and no hint.
+    const beforeHold = j.logMark();
+    await holdKey(page, 'تحویل از آشپز');
+    await button(page, 'تحویل به مشتری').waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(j.log.slice(beforeHold).filter((l) => l.startsWith('POST /apicourier/orders/setstatus')).length, 1);
+    assert.equal(await text(page, 'برای تغییر وضغیت دکمه را نگه دارید').count(), 0);
     await button(page, 'بازگشت').click();
     await button(page, 'بازگشت').click();
+
+    // The availability switch likewise.
+    const beforeSwitch = j.logMark();
+    await holdKey(page, 'خاموش کن');
+    await button(page, 'روشن کن').waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(j.log.slice(beforeSwitch).filter((l) => l.includes('/profile/setActive')).length, 1);
 
     await button(page, 'پیام ها').click();
     await heading(page, 'پیام ها').waitFor({ timeout: SCREEN_TIMEOUT });
