@@ -184,7 +184,8 @@ test('every screen passes the accessibility scan and offers thumb-sized targets'
     );
     const mapRequest = page.context().waitForEvent('request', (r) => r.url().startsWith('https://www.openstreetmap.org/'));
     await button(page, 'مسیر یابی تا آشپز').click();
-    assert.equal((await mapRequest).url(), `https://www.openstreetmap.org/?mlat=${chef.lat}&mlon=${chef.long}#map=17/${chef.lat}/${chef.long}`);
+    // A request does not carry the address's fragment.
+    assert.equal((await mapRequest).url(), `https://www.openstreetmap.org/?mlat=${chef.lat}&mlon=${chef.long}`);
 
     // Enter held on the focused button moves the order on, with one request and no hint.
     const beforeHold = j.logMark();
