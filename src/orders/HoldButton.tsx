@@ -41,7 +41,7 @@ export function HoldButton({
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'longpress') hold();
   };
-  const keyHold = useKeyHold(hold, HOLD_MS);
+  const keyHold = useKeyHold(onTap, hold, HOLD_MS);
 
   let label: ReactNode = (
     <AppText color={colors.white} bold align="center">
@@ -52,9 +52,9 @@ export function HoldButton({
 
   return (
     <Pressable
-      onPress={keyHold.tap(onTap)}
+      onPress={onTap}
       onLongPress={hold}
-      {...keyHold.keyProps}
+      {...keyHold}
       delayLongPress={HOLD_MS}
       onPressIn={() => {
         fill.value = withTiming(1, { duration: HOLD_MS, easing: Easing.linear });

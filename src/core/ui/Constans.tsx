@@ -130,14 +130,14 @@ function ButtonWidget({
   delayLongPress,
 }: ButtonOptions & { color: string; radius: number; onTap: (() => void) | undefined; label: ReactNode }) {
   const disabled = !onTap && !onLongPress;
-  const keyHold = useKeyHold(onLongPress, delayLongPress ?? LONG_PRESS_MS);
+  const keyHold = useKeyHold(onTap, onLongPress, delayLongPress ?? LONG_PRESS_MS);
   return (
     <View style={[{ width: width ?? '100%', height }, margin]}>
       <Pressable
-        onPress={keyHold.tap(onTap)}
+        onPress={onTap}
         onLongPress={onLongPress}
         delayLongPress={delayLongPress}
-        {...keyHold.keyProps}
+        {...keyHold}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

@@ -3,65 +3,44 @@ import { NativeSyntheticEvent, Platform } from 'react-native';
 
 type KeyEvent = NativeSyntheticEvent<{ key: string; repeat?: boolean }>;
 
-export interface KeyHold {
-  /** Key handlers for the control: web-only props, which React Native's types do not name. */
-  keyProps: object;
-  /** The tap handler to give the control: the release that ends a hold is not also a tap. */
-  tap: (onTap: (() => void) | undefined) => (() => void) | undefined;
-}
-
 const HOLD_KEYS = new Set(['Enter', ' ', 'Spacebar']);
 
 /**
- * Enter or Space held on a focused control for `delayMs` runs `onHold`, as a long press does. The
- * browser's pressable reports no long press for keys, so a keyboard could otherwise never hold.
- * Phones offer the hold to screen readers as an accessibility action instead.
+ * Key handlers for a control that acts on a long press: Enter or Space held for `delayMs` runs
+ * `onHold`, released sooner runs `onTap`. The browser's pressable reports no long press for keys,
+ * and its button clicks as soon as Enter goes down, so the keys are taken over here. Phones offer
+ * the hold to screen readers as an accessibility action instead: there, and for a control without
+ * a hold, there are none (web-only props, which React Native's types do not name).
  */
-export function useKeyHold(
-  onHold: (() => void) | undefined,
-  delayMs: number
-): KeyHold {
+export function useKeyHold(onTap: (() => void) | undefined, onHold: (() => void) | undefined, delayMs: number): object {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const held = useRef(false);
-  const latest = useRef(onHold);
+  const down = useRef(false);
+  const latest = useRef({ onTap, onHold });
   useEffect(() => {
-    latest.current = onHold;
+    latest.current = { onTap, onHold };
   });
-
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const tap: KeyHold['tap'] = (onTap) =>
-    onTap &&
-    (() => {
-      if (held.current) {
-        held.current = false;
-        return;
-      }
-      onTap();
-    });
-
-  if (Platform.OS !== 'web' || onHold === undefined)
-    return { tap, keyProps: {} };
-  const onKeyDown = (event: KeyEvent) => {
-    if (
-      !HOLD_KEYS.has(event.nativeEvent.key) ||
-      event.nativeEvent.repeat ||
-      timer.current !== undefined
-    )
-      return;
-    held.current = false;
-    timer.current = setTimeout(() => {
+  if (Platform.OS !== 'web' || onHold === undefined) return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (!HOLD_KEYS.has(event.nativeEvent.key)) return;
+      event.preventDefault();
+      if (down.current) return;
+      down.current = true;
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        latest.current.onHold?.();
+      }, delayMs);
+    },
+    onKeyUp: (event: KeyEvent) => {
+      if (!HOLD_KEYS.has(event.nativeEvent.key) || !down.current) return;
+      event.preventDefault();
+      down.current = false;
+      if (timer.current === undefined) return; // held: the hold has run
+      clearTimeout(timer.current);
       timer.current = undefined;
-      held.current = true;
-      latest.current?.();
-    }, delayMs);
+      latest.current.onTap?.();
+    },
   };
-  const onKeyUp = (event: KeyEvent) => {
-    if (!HOLD_KEYS.has(event.nativeEvent.key)) return;
-    clearTimeout(timer.current);
-    timer.current = undefined;
-    // The release's tap comes within this event, if at all: a later tap is a tap again.
-    if (held.current) setTimeout(() => (held.current = false), 0);
-  };
-  return { tap, keyProps: { onKeyDown, onKeyUp } };
 }
