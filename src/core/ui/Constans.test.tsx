@@ -246,3 +246,24 @@ test('noItem, loading and notificationListenerItem', () => {
   const wrapped = Constans.notificationListenerItem(<Text>list</Text>);
   expect(wrapped.props).toMatchObject({ overScrollMode: 'never' });
 });
+
+describe('touchArea', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['ios', 30, 30, { hitSlop: { top: 7, bottom: 7, left: 7, right: 7 }, style: [] }],
+    ['android', 10, 10, { hitSlop: { top: 17, bottom: 17, left: 17, right: 17 }, style: [] }],
+    ['ios', 80, 40, { hitSlop: { top: 2, bottom: 2, left: 0, right: 0 }, style: [] }],
+    ['ios', 100, 44, { style: [] }],
+    // A browser has no hit slop: the padding grows the touch area and the margin keeps the layout.
+    [
+      'web',
+      30,
+      30,
+      { style: [{ paddingHorizontal: 7, paddingVertical: 7, marginHorizontal: -7, marginVertical: -7, boxSizing: 'content-box' }] },
+    ],
+  ])('on %s a control drawn %i x %i reaches 44 x 44 by %j', (os, width, height, area) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    expect(Constans.touchArea(width, height)).toEqual(area);
+  });
+});
