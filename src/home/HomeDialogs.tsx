@@ -54,7 +54,8 @@ export function HomeDialogs({ open, onClose }: { open: HomeDialog | null; onClos
             <AppText bold color={colors.white} align="center">
               {homeTexts.no}
             </AppText>,
-            { width: 100, accessibilityLabel: homeTexts.no },
+            // A border in its own colour, so that both answers are drawn the same size.
+            { width: 100, borderSide: { color: colors.primary, width: 1 }, accessibilityLabel: homeTexts.no },
           )}
         </View>
       </Dialog>

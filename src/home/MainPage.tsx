@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginFunction } from '../account/LoginFunction';
-import { registerPushToken } from '../account/pushHandling';
+import { openWaitingNotification, registerPushToken } from '../account/pushHandling';
 import { push, RouteParams } from '../core/navigation';
 import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
@@ -46,6 +46,8 @@ export const MainPage = observer(function MainPage() {
 
   useEffect(() => {
     void registerPushToken();
+    // A notification tapped before the home screen was there opens its screen on top of it.
+    openWaitingNotification();
   }, []);
 
   useFirstVisitTour(TOUR_STEPS, () => scrollRef.current);
@@ -63,21 +65,25 @@ export const MainPage = observer(function MainPage() {
 
   const tile = (index: number) => {
     const t = homeTiles[index];
+    // The rate tile shows the rate above its title; its name holds both.
+    const rate = t.icon === undefined && !loading ? (failedBare ? UNKNOWN : (profile?.rate ?? '')) : '';
+    const name = rate === '' ? t.title : `${t.title} ${rate}`;
     return (
       <HomeTour.Step key={t.route} order={3 + index} name={`tile${index}`} text={t.tour} style={styles.tile}>
-        <Pressable onPress={() => open(t.route)} style={styles.tilePress} accessibilityRole="button" accessibilityLabel={t.title}>
+        {/* Drawn bottom up, so the title comes first to a screen reader, as in the tile's name. */}
+        <Pressable onPress={() => open(t.route)} style={styles.tilePress} accessibilityRole="button" accessibilityLabel={name}>
+          <AppText bold color={colors.primary} align="center">
+            {t.title}
+          </AppText>
           {t.icon !== undefined ? (
             <Picture source={t.icon} style={styles.tileIcon} tintColor={colors.primary} />
           ) : loading ? (
             <Spinner height={40} />
           ) : (
             <AppText size={20} color={colors.primary} align="center" dir="ltr" style={styles.rate} testID="home-rate">
-              {failedBare ? UNKNOWN : (profile?.rate ?? '')}
+              {rate}
             </AppText>
           )}
-          <AppText bold color={colors.primary} align="center">
-            {t.title}
-          </AppText>
         </Pressable>
       </HomeTour.Step>
     );
@@ -207,7 +213,7 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row' },
   box: { backgroundColor: colors.white, borderRadius: 6, ...shadow },
   tile: { flex: 1, margin: 6, aspectRatio: 1.4, backgroundColor: colors.white, borderRadius: 6, ...shadow },
-  tilePress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tilePress: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'center' },
   tileIcon: { width: 40, height: 40, marginBottom: 8 },
   rate: { fontFamily: fonts.bold, fontWeight: '900', height: 40, lineHeight: 40, marginBottom: 8 },
   bottomButton: { flex: 1, margin: 6, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

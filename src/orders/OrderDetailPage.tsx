@@ -48,7 +48,7 @@ function PersonCard({
             Constans.buttonWidget(
               colors.white,
               8,
-              () => Constans.launchUrlCustom('tel:' + person.cell),
+              () => Constans.launchUrlCustom(Constans.callAddress(person.cell)),
               <>
                 <Picture source={icons.call} style={styles.buttonIcon} tintColor={colors.primary} />
                 <AppText color={colors.primary} align="center">
@@ -70,7 +70,7 @@ function PersonCard({
             Constans.buttonWidget(
               colors.primary,
               8,
-              () => Constans.launchUrlCustom('geo:' + person.lat + ',' + person.long),
+              () => Constans.launchUrlCustom(Constans.routeAddress(person.lat, person.long)),
               <>
                 <Picture source={icons.locationBold} style={styles.buttonIcon} />
                 <AppText color={colors.white} align="center">

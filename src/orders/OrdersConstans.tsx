@@ -115,6 +115,7 @@ export class OrdersConstans {
     return (
       <Shimmer
         style={{ ...OrdersConstans.cardBox, height: 200 }}
+        radius={6}
         base={colors.grey400}
         highlight={colors.grey200}
         direction="rtl"

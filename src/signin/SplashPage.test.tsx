@@ -20,7 +20,7 @@ jest.mock('../core/platform/deviceInfo', () => ({
 }));
 jest.mock('../account/pushHandling', () => ({ startPushHandling: jest.fn() }));
 jest.mock('../core/platform/processExit', () => ({ exitProcess: jest.fn(() => false) }));
-jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 jest.mock('../core/platform/preferenceStore', () =>
   jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
 );

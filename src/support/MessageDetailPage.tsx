@@ -79,23 +79,30 @@ function Frame({ contact, ticket, body }: { contact: ContactFunction; ticket?: M
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        {Constans.appBarItem('پشتیبانی', { onTapBack: backToList })}
-        {ticket ? (
-          <View style={[styles.line, styles.headerLine]}>
-            <View style={styles.groups}>
-              {MessageListConstans.timeGroup(ticket.cTitme, icons.clock, colors.white)}
-              {MessageListConstans.timeGroup(ticket.cDate, icons.calendar, colors.white)}
+        {/* The ticket's line sits on the header's own picture: a second strip under it would show a seam. */}
+        {Constans.appBarItem('پشتیبانی', {
+          onTapBack: backToList,
+          height: ticket ? HEADER_WITH_LINE : undefined,
+          extra: ticket ? (
+            <View style={[styles.line, styles.headerLine]}>
+              <View style={styles.groups}>
+                {MessageListConstans.timeGroup(ticket.cTitme, icons.clock, colors.white)}
+                {MessageListConstans.timeGroup(ticket.cDate, icons.calendar, colors.white)}
+              </View>
+              <View style={styles.number}>
+                <AppText size={12} color={colors.white}>{`شماره تیکت: ${ticket.id}`}</AppText>
+              </View>
             </View>
-            <View style={styles.number}>
-              <AppText size={12} color={colors.white}>{`شماره تیکت: ${ticket.id}`}</AppText>
-            </View>
-          </View>
-        ) : null}
+          ) : undefined,
+        })}
       </View>
       <View style={styles.body}>{body}</View>
     </View>
   );
 }
+
+// The app bar's 90 and the ticket's line under it.
+const HEADER_WITH_LINE = 130;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -105,7 +112,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 20,
     overflow: 'hidden',
   },
-  headerLine: { paddingHorizontal: 16, paddingBottom: 14 },
+  headerLine: { marginTop: 22 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   groups: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   number: { flex: 1, marginLeft: 10 },
