@@ -18,6 +18,7 @@ import { toastHandle } from './src/core/ui/toast';
 import { ToastHost } from './src/core/ui/ToastHost';
 import { homeTiles } from './src/home/homeTexts';
 import { SplashPage } from './src/signin/SplashPage';
+import { StartHost } from './src/signin/StartHost';
 
 // Screens past the splash load on their first opening, or ahead of it: the first frame waits for
 // the splash alone. The pictures are those each screen shows first.
@@ -115,6 +116,7 @@ export function App() {
             <Stack.Screen name="MessageDetailPage" component={MessageDetailPage} />
             <Stack.Screen name="SupportPage" component={SupportPage} />
           </Stack.Navigator>
+          <StartHost />
         </NavigationContainer>
         </AppBoundary>
         </SafeAreaView>

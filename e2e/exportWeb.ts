@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from '../scripts/precompress';
+
 const root = path.join(__dirname, '..');
 
 function expoExport(outDir: string, serverUrl: string | undefined): Promise<void> {
@@ -46,6 +48,7 @@ export async function exportWeb(outDir: string, serverUrl?: string): Promise<voi
   if (serverUrl !== undefined && !bundleNames(outDir, serverUrl)) {
     throw new Error(`the web build does not use EXPO_PUBLIC_SERVER_URL=${serverUrl}`);
   }
+  precompress(outDir);
 }
 
 // Everything the web bundle is made from; tests are not.

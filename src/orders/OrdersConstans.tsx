@@ -1,10 +1,10 @@
-import { Picture } from '../core/ui/Picture';
 import { ReactElement } from 'react';
 import { Easing, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { push } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
+import { Picture } from '../core/ui/Picture';
 import { Shimmer } from '../core/ui/Shimmer';
 import { SlideDownIn } from '../core/ui/SlideDownIn';
 import { icons } from '../core/ui/assets';
@@ -96,6 +96,7 @@ export class OrdersConstans {
     return (
       <Shimmer
         style={{ ...OrdersConstans.cardBox, height: 200 }}
+        radius={6}
         base={colors.grey400}
         highlight={colors.grey200}
         direction="rtl"

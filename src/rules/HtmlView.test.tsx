@@ -4,7 +4,7 @@ import { openExternal } from '../core/platform/urlLauncher';
 import { HtmlView } from './HtmlView';
 import { HtmlNode, MAX_NESTING, parseHtml } from './parseHtml';
 
-jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 
 const SERVER = 'http://127.0.0.1:8123/';
 afterEach(() => jest.mocked(openExternal).mockClear());

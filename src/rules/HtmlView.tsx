@@ -1,8 +1,8 @@
-import { Picture } from '../core/ui/Picture';
 import { memo, ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextStyle, View } from 'react-native';
 
 import { Constans } from '../core/ui/Constans';
+import { Picture } from '../core/ui/Picture';
 import { colors, fonts } from '../core/ui/theme';
 import { BlockTag, HtmlNode, parseHtml } from './parseHtml';
 

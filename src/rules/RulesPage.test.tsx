@@ -5,7 +5,7 @@ import { Answer, envelope, held, scriptedServerForFile } from '../../test/http';
 import { openExternal } from '../core/platform/urlLauncher';
 import { RulesPage } from './RulesPage';
 
-jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 
 const server = scriptedServerForFile();
 const PATH = '/api/rules';
