@@ -69,8 +69,12 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background },
 };
 
+// Set once the platform services are up: they usually are by the first render, which then draws
+// the splash at once instead of a blank frame first.
+let startedUp = false;
+
 export function App() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(startedUp);
   const fontsReady = useFontsReady();
 
   useEffect(() => {
@@ -127,7 +131,9 @@ export function App() {
 
 /** The program's entry point: platform services first, then the shell with the splash screen. */
 export function main(): void {
-  void startUp(AllControllerBinding.dependencies);
+  void startUp(AllControllerBinding.dependencies).then(() => {
+    startedUp = true;
+  });
   loadFonts();
   followHistory();
   registerRootComponent(App);
