@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { followHistory, navigationRef, RouteParams } from './src/core/navigation';
 import { setNativeToastFallback } from './src/core/platform/nativeToast';
+import { keepAppOffline } from './src/core/platform/offlineApp';
 import { AllControllerBinding } from './src/AllControllerBinding';
 import { startUp } from './src/core/startup';
 import { AppBoundary, ScreenBoundary } from './src/core/ui/ErrorBoundary';
@@ -120,5 +121,6 @@ export function main(): void {
   // Asked for before the first render, which would ask only once it is drawn.
   loadAsync(fontFiles).catch(() => {});
   followHistory();
+  keepAppOffline();
   registerRootComponent(App);
 }
