@@ -1,12 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openExternal } from '../core/platform/urlLauncher';
+import { FAILURE_TEXT } from '../core/server/envelope';
+import { Constans } from '../core/ui/Constans';
 import { HtmlView } from './HtmlView';
-import { HtmlNode, MAX_NESTING, parseHtml } from './parseHtml';
+import { HtmlNode, MAX_NESTING, MAX_NODES, parseHtml } from './parseHtml';
 
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
 
 const SERVER = 'http://127.0.0.1:8123/';
+const retry = jest.fn();
 afterEach(() => jest.mocked(openExternal).mockClear());
 
 function depthOf(nodes: HtmlNode[]): number {
@@ -24,6 +27,7 @@ describe('what the rules are drawn with', () => {
     render(
       <HtmlView
         serverUrl={SERVER}
+        onRetry={retry}
         html={`<h2>قوانین</h2>
         <p>\n  بند <b>مهم</b> و <em>کج</em> &amp; <strong>پر&zwnj;رنگ</strong><br>سطر دوم\n</p>
         <ul><li>اول</li><li>دوم</li></ul><ol><li>یک</li><li>دو</li></ol>`}
@@ -46,7 +50,7 @@ describe('what the rules are drawn with', () => {
     ['a script in capitals with spaces', '  JAVASCRIPT:alert(1)', false],
     ['a data address', 'data:text/html,<script>alert(1)</script>', false],
   ])('a link to %s opens only if the launcher allows it', (_, href, opens) => {
-    render(<HtmlView html={`<p><a href="${href}" onclick="window.ran = true">پیوند</a></p>`} serverUrl={SERVER} />);
+    render(<HtmlView html={`<p><a href="${href}" onclick="window.ran = true">پیوند</a></p>`} serverUrl={SERVER} onRetry={retry} />);
     fireEvent.press(screen.getByText('پیوند'));
     if (opens) expect(openExternal).toHaveBeenCalledWith(href.trim());
     else expect(openExternal).not.toHaveBeenCalled();
@@ -57,6 +61,7 @@ describe('what the rules are drawn with', () => {
     render(
       <HtmlView
         serverUrl={SERVER}
+        onRetry={retry}
         html={
           '<p>پیدا</p><script>document.write("اجرا")</script><style>p{color:red}</style>' +
           '<iframe src="https://example.com">قاب</iframe><form><input value="ورودی"><button>دکمه</button><p>فرم</p></form>' +
@@ -87,7 +92,7 @@ describe('images', () => {
   });
 
   test('an allowed image is drawn with its address, its label and its proportions', () => {
-    render(<HtmlView html={'<p>نقشه:</p><img src="https://cdn.example.com/map.png" alt="نقشه محدوده" width="300" height="150">'} serverUrl={SERVER} />);
+    render(<HtmlView html={'<p>نقشه:</p><img src="https://cdn.example.com/map.png" alt="نقشه محدوده" width="300" height="150">'} serverUrl={SERVER} onRetry={retry} />);
     const image = screen.getByLabelText('نقشه محدوده');
     expect(image).toHaveStyle({ aspectRatio: 2 });
     expect(JSON.stringify(image.props.source)).toContain('https://cdn.example.com/map.png');
@@ -102,13 +107,27 @@ describe('nesting', () => {
   ])('5,000 levels %s are flattened: the text is drawn, the tree stays shallow', (_, html) => {
     const nodes = parseHtml(html(5000), SERVER);
     expect(depthOf(nodes)).toBe(MAX_NESTING);
-    render(<HtmlView html={html(5000)} serverUrl={SERVER} />);
+    render(<HtmlView html={html(5000)} serverUrl={SERVER} onRetry={retry} />);
     expect(screen.getByText('ته')).toBeOnTheScreen();
   });
 
   test('text after a flattened part keeps its place and its form', () => {
-    render(<HtmlView html={`${'<div>'.repeat(100)}عمیق${'</div>'.repeat(100)}<p><b>بعدی</b></p>`} serverUrl={SERVER} />);
+    render(<HtmlView html={`${'<div>'.repeat(100)}عمیق${'</div>'.repeat(100)}<p><b>بعدی</b></p>`} serverUrl={SERVER} onRetry={retry} />);
     expect(screen.getByText('عمیق')).toBeOnTheScreen();
     expect(screen.getByText('بعدی')).toHaveStyle({ fontFamily: 'IRANSans-Bold' });
+  });
+});
+
+describe('rules too large to draw at once', () => {
+  test.each([
+    ['a 5 MB reply', `<p>${'قوانین '.repeat(750_000)}</p>`],
+    ['more parts than can be drawn', '<b>ب</b>'.repeat(MAX_NODES)],
+  ])('%s: the failed state takes their place, with a way to load them again', (_, html) => {
+    const onRetry = jest.fn();
+    render(<HtmlView html={html} serverUrl={SERVER} onRetry={onRetry} />);
+    expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/^(قوانین|ب)/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: Constans.retryText }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

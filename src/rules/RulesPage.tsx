@@ -31,7 +31,7 @@ export const RulesPage = observer(function RulesPage() {
       () => void reload(),
       Constans.notificationListenerItem(
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <HtmlView html={login.rulesText} serverUrl={login.controller.server.url} />
+          <HtmlView html={login.rulesText} serverUrl={login.controller.server.url} onRetry={() => void reload()} />
         </ScrollView>,
       ),
     );
