@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, ImageBackground, ImageSourcePropType, RefreshControl, StyleSheet, View } from 'react-native';
@@ -63,7 +63,7 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
         </View>
         <View style={styles.creditLabel}>
           <AppText color={colors.primaryDark}>اعتبار دریافتی از مشتری:</AppText>
-          <Image source={icons.emptyWalletBold} style={styles.wallet} tintColor={colors.primaryDark} />
+          <Picture source={icons.emptyWalletBold} style={styles.wallet} tintColor={colors.primaryDark} />
         </View>
       </View>
       <View style={styles.tiles}>

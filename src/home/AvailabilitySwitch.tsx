@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -49,7 +49,7 @@ export const AvailabilitySwitch = observer(function AvailabilitySwitch({ disable
           <AppText bold color={color}>
             {label}
           </AppText>
-          <Image source={icons.group379} style={styles.icon} tintColor={color} />
+          <Picture source={icons.group379} style={styles.icon} tintColor={color} />
         </View>,
         {
           width: 180,

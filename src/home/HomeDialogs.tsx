@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -61,7 +61,7 @@ export function HomeDialogs({ open, onClose }: { open: HomeDialog | null; onClos
 
       <Dialog visible={open === 'about'} onClose={onClose} radius={15}>
         <View style={styles.aboutColumn}>
-          <Image source={images.vist} style={styles.logo} contentFit="contain" accessibilityLabel={homeTexts.company} />
+          <Picture source={images.vist} style={styles.logo} contentFit="contain" label={homeTexts.company} />
           <AppText size={18} bold align="center">
             {homeTexts.company}
           </AppText>

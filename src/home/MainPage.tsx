@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -74,7 +74,7 @@ export const MainPage = observer(function MainPage() {
       <HomeTour.Step key={t.route} order={3 + index} name={`tile${index}`} text={t.tour} style={styles.tile}>
         <Pressable onPress={() => open(t.route)} style={styles.tilePress} accessibilityRole="button" accessibilityLabel={t.title}>
           {t.icon !== undefined ? (
-            <Image source={t.icon} style={styles.tileIcon} tintColor={colors.primary} />
+            <Picture source={t.icon} style={styles.tileIcon} tintColor={colors.primary} />
           ) : loading ? (
             <Spinner height={40} />
           ) : (
@@ -135,7 +135,7 @@ export const MainPage = observer(function MainPage() {
           )}
           <View style={styles.creditLabel}>
             <AppText color={colors.primary}>{homeTexts.credit}</AppText>
-            <Image source={icons.emptyWalletBold} style={styles.creditIcon} tintColor={colors.primary} />
+            <Picture source={icons.emptyWalletBold} style={styles.creditIcon} tintColor={colors.primary} />
           </View>
         </View>
       </HomeTour.Step>
@@ -163,13 +163,13 @@ export const MainPage = observer(function MainPage() {
               <AppText bold color={colors.primary}>
                 {homeTexts.signOut}
               </AppText>
-              <Image source={icons.logout} style={styles.buttonIcon} tintColor={colors.primary} />
+              <Picture source={icons.logout} style={styles.buttonIcon} tintColor={colors.primary} />
             </Pressable>
             <Pressable style={[styles.box, styles.bottomButton]} onPress={() => setDialog('about')} accessibilityRole="button" accessibilityLabel={homeTexts.about}>
               <AppText bold color={colors.primary}>
                 {homeTexts.about}
               </AppText>
-              <Image source={icons.codeCircle} style={styles.buttonIcon} tintColor={colors.primary} />
+              <Picture source={icons.codeCircle} style={styles.buttonIcon} tintColor={colors.primary} />
             </Pressable>
           </View>
         </ScrollView>,

@@ -1,4 +1,4 @@
-import type { ImageSource } from 'expo-image';
+import type { PictureSource } from '../core/ui/Picture';
 
 import type { RouteName, RouteParams } from '../core/navigation';
 import { icons } from '../core/ui/assets';
@@ -32,7 +32,7 @@ export const homeTexts = {
 /** Screens opened without arguments. */
 export type PlainRoute = { [R in RouteName]: RouteParams[R] extends undefined ? R : never }[RouteName];
 
-export const homeTiles: readonly { title: string; icon?: ImageSource; route: PlainRoute; tour: string }[] = [
+export const homeTiles: readonly { title: string; icon?: PictureSource; route: PlainRoute; tour: string }[] = [
   { title: 'گزارش مالی', icon: icons.chart, route: 'FinancialReportPage', tour: 'مشاهده کل سفارشات ,سفارشات روز جاری و تمام تراکنش های مالی' },
   { title: 'سفارشات', icon: icons.receipt2, route: 'OrdersListPage', tour: 'درخواست های موجود جهت جمع آوری و تحویل را از قسمت سفارشات میتوانید مشاهده کنید' },
   { title: 'پیام ها', icon: icons.sms, route: 'MessagesListPage', tour: 'مشاهده تمامی پیام های دریافتی' },

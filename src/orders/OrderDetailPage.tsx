@@ -1,5 +1,5 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -45,7 +45,7 @@ function PersonCard({
     <View style={[OrdersConstans.cardBox, styles.card]}>
       <View style={styles.endRow}>
         <AppText color={colors.primaryDark}>{heading}</AppText>
-        <Image source={icons.location} style={styles.icon} />
+        <Picture source={icons.location} style={styles.icon} />
       </View>
       <AppText bold>{person.address}</AppText>
       <View style={styles.endRow}>
@@ -62,7 +62,7 @@ function PersonCard({
               8,
               () => Constans.launchUrlCustom('tel:' + person.cell),
               <>
-                <Image source={icons.call} style={styles.buttonIcon} tintColor={colors.primary} />
+                <Picture source={icons.call} style={styles.buttonIcon} tintColor={colors.primary} />
                 <AppText color={colors.primary} align="center">
                   تماس
                 </AppText>
@@ -84,7 +84,7 @@ function PersonCard({
               8,
               () => Constans.launchUrlCustom('geo:' + person.lat + ',' + person.long),
               <>
-                <Image source={icons.locationBold} style={styles.buttonIcon} />
+                <Picture source={icons.locationBold} style={styles.buttonIcon} />
                 <AppText color={colors.white} align="center">
                   مسیر یابی
                 </AppText>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { ReactElement, ReactNode, useEffect } from 'react';
 import { StyleSheet, View, ViewStyle } from 'react-native';
 import Animated, {
@@ -65,7 +65,7 @@ export function InfoLine({
         {value}
       </AppText>
       <AppText color={colors.primaryDark}>{label}</AppText>
-      <Image source={icon} style={{ width: iconSize, height: iconSize, marginLeft: 6 }} />
+      <Picture source={icon} style={{ width: iconSize, height: iconSize, marginLeft: 6 }} />
     </View>
   );
 }

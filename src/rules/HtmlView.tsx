@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { memo, ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextStyle, View } from 'react-native';
 
@@ -74,12 +74,12 @@ function Run({ nodes, style }: { nodes: HtmlNode[]; style: TextStyle }) {
 function HtmlImage({ src, alt, aspect }: { src: string; alt: string; aspect?: number }) {
   const [loadedAspect, setLoadedAspect] = useState<number>();
   return (
-    <Image
+    <Picture
       source={{ uri: src }}
-      accessibilityLabel={alt || undefined}
+      label={alt}
       contentFit="contain"
       style={[styles.image, { aspectRatio: aspect ?? loadedAspect ?? 16 / 9 }]}
-      onLoad={({ source }) => source.width > 0 && source.height > 0 && setLoadedAspect(source.width / source.height)}
+      onLoad={({ width, height }) => width > 0 && height > 0 && setLoadedAspect(width / height)}
     />
   );
 }

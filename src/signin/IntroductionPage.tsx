@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -105,7 +105,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
         {introductionPages.map((p, i) => (
           <View key={p.title} style={[styles.page, { width }]} testID={`intro-page-${i + 1}`}>
             <View style={styles.upper}>
-              <Image source={p.image} style={styles.image} contentFit="contain" />
+              <Picture source={p.image} style={styles.image} contentFit="contain" />
             </View>
             <View style={styles.lower}>
               <AppText color={colors.white} size={20} bold align="center">

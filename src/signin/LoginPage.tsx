@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -65,7 +65,7 @@ export const LoginPage = observer(function LoginPage() {
           textInputType: 'phone-pad',
           hintText: 'شماره همراه',
           fillColor: colors.white12,
-          suffixIcon: <Image source={icons.mobileBold} style={styles.suffix} tintColor={colors.white} />,
+          suffixIcon: <Picture source={icons.mobileBold} style={styles.suffix} tintColor={colors.white} />,
           transform: toAsciiDigits,
           accessibilityLabel: 'شماره همراه',
         })}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { ImageBackground, StyleSheet } from 'react-native';
 
 import { AppText } from '../core/ui/AppText';
@@ -9,7 +9,7 @@ import { colors } from '../core/ui/theme';
 export function SignInHeader() {
   return (
     <ImageBackground source={images.back} resizeMode="stretch" style={styles.header}>
-      <Image source={icons.login} style={styles.icon} tintColor={colors.white} />
+      <Picture source={icons.login} style={styles.icon} tintColor={colors.white} />
       <AppText color={colors.white} size={20} bold align="center" accessibilityRole="header">
         ورود به اپلیکیشن
       </AppText>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -114,10 +114,10 @@ export const SplashPage = observer(function SplashPage() {
   return (
     <View style={styles.screen}>
       <View style={styles.lines}>
-        <Image source={images.lineBack} style={styles.linesImage} contentFit="fill" />
+        <Picture source={images.lineBack} style={styles.linesImage} contentFit="fill" />
       </View>
       <View style={styles.column} accessible accessibilityLabel="غذای خانگی سالم ژیلو تسپار، اپلیکیشن پیک">
-        <Image source={images.icon} style={styles.icon} />
+        <Picture source={images.icon} style={styles.icon} />
         <Text style={styles.brand}>
           <Text style={{ color: colors.white }}>غذای خانگی سالم </Text>
           <Text style={{ color: colors.red }}>ژیلو </Text>

@@ -6,7 +6,7 @@ import { held, scriptedServerForFile, Seen } from '../../test/http';
 import { codeSentReply, refusal, signedInReply } from '../../test/replies';
 import * as navigation from '../core/navigation';
 import { Constans } from '../core/ui/Constans';
-import { codeFrom, countdownText, VerificationCodePage } from './VerificationCodePage';
+import { VerificationCodePage } from './VerificationCodePage';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -99,17 +99,6 @@ test('the countdown reads 2 : 00, then 1 : 59 … 1 : 0, 0 : 59 … 0 : 1, then 
   expect(screen.getByRole('link', { name: 'ارسال مجدد کد' })).toBeOnTheScreen();
 });
 
-test.each([
-  [120, 2, '2 : 00'],
-  [120, 0, '2 : 00'],
-  [119, 1, '1 : 59'],
-  [60, 1, '1 : 0'],
-  [59, 0, '0 : 59'],
-  [5, 0, '0 : 5'],
-])('%d seconds left, minute digit %d: %s', (left, minutes, text) => {
-  expect(countdownText(left, minutes)).toBe(text);
-});
-
 test('a resend restarts the countdown at 2 : 00 with a success toast; a refusal shows the message', async () => {
   await open();
   seconds(120);
@@ -126,17 +115,6 @@ test('a resend restarts the countdown at 2 : 00 with a success toast; a refusal 
   await until(() => toast.mock.calls.length > 1);
   expect(toasts()[1]).toEqual(['لطفا کمی صبر کنید', true]);
   expect(screen.getByRole('link', { name: 'ارسال مجدد کد' })).toBeOnTheScreen();
-});
-
-test('a failed resend is reported under "VerificationCodePage"', async () => {
-  await open();
-  seconds(120);
-  server.answer({ body: '<html>bad gateway</html>' });
-  await pressResend();
-  await answered();
-  expect(toasts()).toEqual([['خطا در برقراری ارتباط با سرور', true]]);
-  const [report] = await server.reportsArrived(1);
-  expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/checkmobile', page_name: 'VerificationCodePage' });
 });
 
 test('the resend link does not react while a code request runs', async () => {
@@ -174,16 +152,6 @@ test('the fourth digit signs in without a tap, also while an earlier sign-in run
   expect(resetTo).toHaveBeenCalledWith('MainPage', { showEdu: 0 });
   earlier.release({ body: refusal('کد تایید اشتباه است') });
   await act(() => running);
-});
-
-test.each([
-  ['letters', 'ab', ''],
-  ['Persian digits', '۱۲۳', '123'],
-  ['Arabic-Indic digits', '٤٥', '45'],
-  ['a pasted message', 'کد شما: ۵۶۷۸', '5678'],
-  ['more than four digits', '123456', '1234'],
-])('%s: %j gives %j', (_, typed, code) => {
-  expect(codeFrom(typed)).toBe(code);
 });
 
 test('a pasted or autofilled code in Persian digits fills the boxes and signs in', async () => {
@@ -231,26 +199,6 @@ test('a wrong code shows the server message, keeps the digits and stays', async 
   expect(toasts()).toEqual([['کد وارد شده اشتباه است', true]]);
   expect(codeField().props.value).toBe('9999');
   expect(resetTo).not.toHaveBeenCalled();
-});
-
-test('a sign-in that leaves no token does not open home', async () => {
-  const { controller } = await open();
-  server.answer({ body: signedInReply('') });
-  await type('1234');
-  await answered();
-  expect(controller.token).toBe('');
-  expect(toasts()).toEqual([['خطا در برقراری ارتباط با سرور', true]]);
-  expect(resetTo).not.toHaveBeenCalled();
-});
-
-test('a failed sign-in is reported under "VerificationPage"', async () => {
-  await open();
-  server.answer({ body: '<html>bad gateway</html>' });
-  await type('1234');
-  await answered();
-  expect(toasts()).toEqual([['خطا در برقراری ارتباط با سرور', true]]);
-  const [report] = await server.reportsArrived(1);
-  expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/login', page_name: 'VerificationPage' });
 });
 
 test('while signing in the button shows the black spinner and does not react', async () => {

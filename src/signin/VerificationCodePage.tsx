@@ -4,113 +4,49 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
-import { Controller, COUNTDOWN_SECONDS } from '../core/Controller';
+import { systemClock } from '../core/Clock';
 import { goBack, resetTo, RouteParams } from '../core/navigation';
 import { find } from '../core/registry';
-import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
-import { toAsciiDigits } from '../core/ui/digits';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { LoginFunction } from '../account/LoginFunction';
+import { CODE_LENGTH, CodeEntry, CodeEntryStep } from './CodeEntry';
 import { SignInHeader } from './SignInHeader';
-
-const CODE_LENGTH = 4;
-
-/** What the courier sees while the countdown runs: 2 : 00, 1 : 59 … 1 : 0, 0 : 59 … 0 : 1. */
-export function countdownText(remainingSeconds: number, remainingMinutes: number): string {
-  if (remainingSeconds === COUNTDOWN_SECONDS) return '2 : 00';
-  const seconds = remainingSeconds < 60 ? remainingSeconds : remainingSeconds - 60;
-  return `${remainingMinutes} : ${seconds}`;
-}
-
-/** Digits only, Persian ones included, at most four: what a keyboard, a paste or an SMS autofill brings. */
-export function codeFrom(typed: string): string {
-  return toAsciiDigits(typed).replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
-}
 
 export const VerificationCodePage = observer(function VerificationCodePage() {
   const route = useRoute<RouteProp<RouteParams, 'VerificationCodePage'>>();
   const mobileNumber = route.params.mobileNumber;
-  const [login] = useState(() => find(LoginFunction));
-  const [controller] = useState(() => find(Controller));
-  const [code, setCode] = useState('');
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [entry] = useState(() => new CodeEntry(mobileNumber, find(LoginFunction), systemClock));
   const input = useRef<TextInput>(null);
-  const open = useRef(true);
-
-  const stopTimer = () => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  };
-
-  const startTimer = () => {
-    stopTimer();
-    controller.restartCountdown();
-    timer.current = setInterval(() => {
-      if (!controller.countDown()) stopTimer();
-    }, 1000);
-  };
 
   useEffect(() => {
-    open.current = true;
-    startTimer();
-    return () => {
-      open.current = false;
-      stopTimer();
-    };
-    // Opening starts a new countdown once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    entry.open();
+    return () => entry.close();
+  }, [entry]);
 
-  const showError = (text: string) => Constans.showToast(toastHandle, text, true);
-
-  const loginSend = async (typed: string) => {
-    const signedIn = await login.loginUser(typed, mobileNumber, login.verificationCode ?? '');
-    if (!signedIn.ok) {
-      showError(signedIn.messages[0] ?? FAILURE_TEXT);
-      return;
-    }
-    await login.getToken();
-    // The home screen asks for everything with the token: without one it would only fail.
-    if (controller.token === '') {
-      showError(FAILURE_TEXT);
-      return;
-    }
-    if (open.current) resetTo('MainPage', { showEdu: 0 });
-  };
-
-  const confirm = (typed: string) => {
-    if (typed === '') {
-      showError('کد را وارد کنید');
-      return;
-    }
-    void loginSend(typed);
-  };
+  const follow = (step: Promise<CodeEntryStep>) =>
+    void step.then((next) => {
+      if (next.kind === 'home') resetTo('MainPage', { showEdu: 0 });
+      else if (next.kind === 'toast') Constans.showToast(toastHandle, next.text, next.error);
+    });
 
   const onChangeCode = (typed: string) => {
-    const next = codeFrom(typed);
-    const completed = next.length === CODE_LENGTH && next !== code;
-    setCode(next);
-    if (completed) {
+    const signingIn = entry.type(typed);
+    if (signingIn) {
       input.current?.blur();
-      confirm(next);
+      follow(signingIn);
     }
   };
 
-  const resend = async () => {
-    if (login.isCheckMobileLoading) return;
-    const sent = await login.checkMobile(mobileNumber, 'VerificationCodePage');
-    if (!sent.ok || !login.verificationCode) {
-      showError(sent.messages[0] ?? FAILURE_TEXT);
-      return;
-    }
-    Constans.showToast(toastHandle, 'کد با موفقیت ارسال شد', false);
-    if (open.current) startTimer();
+  const changeNumber = () => {
+    entry.changeNumber();
+    goBack();
   };
 
-  const loggingIn = login.isLoginLoading;
+  const loggingIn = entry.isSigningIn;
+  const countdown = entry.countdown;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -123,7 +59,7 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
 
           <CodeField
             ref={input}
-            value={code}
+            value={entry.code}
             onChangeText={onChangeCode}
             cellCount={CODE_LENGTH}
             // The field filters and cuts itself, so a pasted "code: 1234" still gives its digits.
@@ -144,20 +80,20 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
             )}
           />
 
-          {controller.remainingSeconds !== 0 ? (
+          {countdown !== undefined ? (
             <View style={styles.countdown}>
               <AppText color={colors.white}>{' تا ارسال دوباره کد'}</AppText>
               <AppText color={colors.white} dir="ltr" testID="countdown">
-                {countdownText(controller.remainingSeconds, controller.remainingMinutes)}
+                {countdown}
               </AppText>
             </View>
           ) : (
             <Pressable
-              onPress={() => void resend()}
-              disabled={login.isCheckMobileLoading}
+              onPress={() => follow(entry.resend())}
+              disabled={entry.isResending}
               accessibilityRole="link"
               accessibilityLabel="ارسال مجدد کد"
-              accessibilityState={{ disabled: login.isCheckMobileLoading }}
+              accessibilityState={{ disabled: entry.isResending }}
               style={styles.resend}
             >
               <AppText color={colors.white} align="center">
@@ -172,7 +108,7 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
         {Constans.buttonWidget(
           colors.white,
           5,
-          loggingIn ? undefined : () => confirm(code),
+          loggingIn ? undefined : () => follow(entry.confirm()),
           loggingIn ? (
             Constans.loading(colors.black)
           ) : (
@@ -185,7 +121,7 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
         {Constans.buttonWidget(
           colors.primary,
           5,
-          goBack,
+          changeNumber,
           <AppText color={colors.white} bold align="center">
             تغییر شماره همراه
           </AppText>,

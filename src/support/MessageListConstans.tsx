@@ -1,4 +1,4 @@
-import { Image, ImageSource } from 'expo-image';
+import { Picture, PictureSource } from '../core/ui/Picture';
 import { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -93,13 +93,13 @@ export class MessageListConstans {
   }
 
   /** A time or date text followed by its icon. */
-  static timeGroup(text: string, icon: ImageSource, color: string): ReactElement {
+  static timeGroup(text: string, icon: PictureSource, color: string): ReactElement {
     return (
       <View style={styles.group}>
         <AppText color={color} size={12} dir="ltr">
           {text}
         </AppText>
-        <Image source={icon} style={styles.icon} tintColor={color} />
+        <Picture source={icon} style={styles.icon} tintColor={color} />
       </View>
     );
   }

@@ -176,7 +176,7 @@ describe('imageShower', () => {
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toBe(images.placeholder);
     expect(screen.getByTestId('shimmer')).toBeOnTheScreen();
-    act(() => image.props.onLoad?.({}));
+    act(() => image.props.onLoad?.({ cacheType: 'none', source: { url: '', width: 90, height: 90, mediaType: null } }));
     expect(screen.queryByTestId('shimmer')).toBeNull();
     expect(screen.queryByTestId('image-error')).toBeNull();
   });

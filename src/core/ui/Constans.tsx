@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from './Picture';
 import { cloneElement, ReactElement, ReactNode, useState } from 'react';
 import {
   DimensionValue,
@@ -102,14 +102,13 @@ function NetworkImage({ radius, address, margin }: { radius: number; address: st
   const source = address === '' ? images.placeholder : { uri: address };
   return (
     <View style={[margin, { flex: 1, borderRadius: radius, overflow: 'hidden' }]}>
-      <Image
+      <Picture
         source={source}
-        cachePolicy="memory-disk"
+        cache
         contentFit="fill"
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        accessibilityIgnoresInvertColors
       />
       {state === 'loading' ? <Shimmer radius={radius} style={StyleSheet.absoluteFill} accessibilityLabel="در حال بارگذاری تصویر" /> : null}
     </View>
@@ -191,7 +190,7 @@ export class Constans {
               android_ripple={{ color: colors.white38, borderless: true }}
               hitSlop={8}
             >
-              <Image source={icons.arrowLeft} style={styles.arrow} tintColor={colors.white} />
+              <Picture source={icons.arrowLeft} style={styles.arrow} tintColor={colors.white} />
             </Pressable>
             <AppText color={colors.white} size={18} bold align="center" accessibilityRole="header">
               {title}
