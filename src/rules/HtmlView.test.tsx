@@ -1,16 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Tokenizer } from 'htmlparser2';
 
+import { ReadError } from '../core/json/strictJson';
 import { openExternal } from '../core/platform/urlLauncher';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { Constans } from '../core/ui/Constans';
+import { HtmlTreeBuilder } from './HtmlTreeBuilder';
 import { HtmlView } from './HtmlView';
-import { HtmlNode, MAX_NESTING, MAX_NODES, parseHtml } from './parseHtml';
+import { HtmlNode, MAX_HTML_LENGTH, MAX_NESTING, MAX_NODES, parseHtml } from './parseHtml';
 
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
 
 const SERVER = 'http://127.0.0.1:8123/';
 const retry = jest.fn();
-afterEach(() => jest.mocked(openExternal).mockClear());
+afterEach(() => {
+  jest.mocked(openExternal).mockClear();
+  jest.restoreAllMocks();
+});
 
 function depthOf(nodes: HtmlNode[]): number {
   let deepest = 0;
@@ -115,6 +121,42 @@ describe('nesting', () => {
     render(<HtmlView html={`${'<div>'.repeat(100)}عمیق${'</div>'.repeat(100)}<p><b>بعدی</b></p>`} serverUrl={SERVER} onRetry={retry} />);
     expect(screen.getByText('عمیق')).toBeOnTheScreen();
     expect(screen.getByText('بعدی')).toHaveStyle({ fontFamily: 'IRANSans-Bold' });
+  });
+});
+
+describe('work the phone parser does', () => {
+  // As deep as a text within the length bound nests; the browser is not given such a text at all.
+  test.each([
+    ['never closed', '<b>'.repeat(40_000) + 'ته'],
+    ['in lists', '<ol>'.repeat(30_000) + '<li>ته'],
+    ['with end tags of elements never opened', '<b>'.repeat(30_000) + 'ته' + '</i>'.repeat(8_000)],
+  ])('deep nesting %s: each element is closed once, and the text is drawn flattened', (_, html) => {
+    expect(html.length).toBeLessThanOrEqual(MAX_HTML_LENGTH);
+    const closes = jest.spyOn(HtmlTreeBuilder.prototype, 'closeElement');
+    const nodes = parseHtml(html, SERVER);
+    expect(closes).toHaveBeenCalledTimes(html.match(/<[a-z]/g)?.length ?? 0);
+    expect(depthOf(nodes)).toBe(MAX_NESTING);
+    expect(JSON.stringify(nodes)).toContain('ته');
+  });
+
+  test.each([
+    ['a 5 MB reply', `<p>${'قوانین '.repeat(750_000)}</p>`],
+    ['100,000 levels of nesting', '<b>'.repeat(100_000) + 'ته'],
+  ])('%s is refused before it is read', (_, html) => {
+    const reads = jest.spyOn(Tokenizer.prototype, 'write');
+    expect(() => parseHtml(html, SERVER)).toThrow(ReadError);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['elements', '<b>ب</b>'.repeat(MAX_NODES)],
+    ['line breaks', '<br>'.repeat(MAX_NODES + 1)],
+  ])('rules of more parts than can be drawn at once are refused: %s', (_, html) => {
+    expect(() => parseHtml(html, SERVER)).toThrow(ReadError);
+  });
+
+  test('as many parts as can be drawn are read', () => {
+    expect(parseHtml('<br>'.repeat(MAX_NODES), SERVER)).toHaveLength(MAX_NODES);
   });
 });
 

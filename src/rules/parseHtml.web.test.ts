@@ -6,19 +6,11 @@
 import { ReadError } from '../core/json/strictJson';
 // Jest resolves this to the phones' parser; the linter takes it for the web one.
 // eslint-disable-next-line import/no-duplicates
-import { HtmlNode, MAX_NESTING, parseHtml as parseOnPhones } from './parseHtml';
+import { parseHtml as parseOnPhones } from './parseHtml';
 // eslint-disable-next-line import/no-duplicates
 import { MAX_PARSER_WORK, parseHtml, parserWork } from './parseHtml.web';
 
 const SERVER = 'http://127.0.0.1:8123/';
-
-function depthOf(nodes: HtmlNode[]): number {
-  let deepest = 0;
-  for (const node of nodes) {
-    if (node.kind === 'block' || node.kind === 'inline') deepest = Math.max(deepest, 1 + depthOf(node.children));
-  }
-  return deepest;
-}
 
 const RULES = `<h3>قوانین و مقررات پیک‌ها</h3>
 <p>پیک گرامی، قوانین زیر را می‌پذیرید.</p>
@@ -58,12 +50,10 @@ describe('work the browser is given', () => {
     expect(parses).not.toHaveBeenCalled();
   });
 
-  test('as deep a nesting as the bound allows is read, flattened', () => {
+  test('as deep a nesting as the bound allows is read, flattened as on phones', () => {
     const html = deep(2_000);
     expect(parserWork(html)).toBeLessThanOrEqual(MAX_PARSER_WORK);
-    const nodes = parseHtml(html, SERVER);
-    expect(depthOf(nodes)).toBe(MAX_NESTING);
-    expect(JSON.stringify(nodes)).toContain('ته');
+    expect(parseHtml(html, SERVER)).toEqual(parseOnPhones(html, SERVER));
   });
 
   // Shallow markup costs a few units a tag, however long: only nesting adds up.
