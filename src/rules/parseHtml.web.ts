@@ -17,7 +17,7 @@ const TAG = /<(\/?)([a-zA-Z][^\s/>]*)/g;
 
 /**
  * How much the browser's parser may have to do with the text: for each tag, the elements open
- * around it. Read loosely (a "<b" inside an attribute or a script counts too), so it errs high.
+ * around it. Read loosely: a tag inside an attribute or a script counts as one.
  */
 export function parserWork(html: string): number {
   const open = new OpenElements();
