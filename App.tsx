@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { followHistory, navigationRef, RouteParams } from './src/core/navigation';
 import { setNativeToastFallback } from './src/core/platform/nativeToast';
+import { keepAppOffline } from './src/core/platform/offlineApp';
 import { AllControllerBinding } from './src/AllControllerBinding';
 import { startUp } from './src/core/startup';
 import { AppBoundary, ScreenBoundary } from './src/core/ui/ErrorBoundary';
@@ -16,6 +17,7 @@ import { colors, appTitle } from './src/core/ui/theme';
 import { toastHandle } from './src/core/ui/toast';
 import { ToastHost } from './src/core/ui/ToastHost';
 import { SplashPage } from './src/signin/SplashPage';
+import { StartHost } from './src/signin/StartHost';
 
 // Screens past the splash load on their first opening: the first frame waits for the splash alone.
 const FinancialReportPage = lazyScreen(() => import('./src/finance/FinancialReportPage').then((m) => m.FinancialReportPage));
@@ -104,6 +106,7 @@ export function App() {
             <Stack.Screen name="MessageDetailPage" component={MessageDetailPage} />
             <Stack.Screen name="SupportPage" component={SupportPage} />
           </Stack.Navigator>
+          <StartHost />
         </NavigationContainer>
         </AppBoundary>
         </SafeAreaView>
@@ -118,5 +121,6 @@ export function main(): void {
   // Asked for before the first render, which would ask only once it is drawn.
   loadAsync(fontFiles).catch(() => {});
   followHistory();
+  keepAppOffline();
   registerRootComponent(App);
 }

@@ -19,6 +19,28 @@ const withoutRtlLayout: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Android 11 and later show an app only the handlers its manifest asks about: without these the
+// call and route buttons find no dialler and no map app.
+const launchedSchemes = ['tel', 'geo'];
+const withLaunchQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
+      queries?: { intent?: { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] }[] }[];
+    };
+    manifest.queries ??= [{}];
+    const queries = manifest.queries[0];
+    queries.intent ??= [];
+    for (const scheme of launchedSchemes) {
+      const known = queries.intent.some((intent) => intent.data?.some((d) => d.$['android:scheme'] === scheme));
+      if (known) continue;
+      queries.intent.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'ژیلو تسپار (پیک)',
   slug: 'courier',
@@ -79,4 +101,4 @@ const config: ExpoConfig = {
   extra: { buildNumber: version.buildNumber, versionName: version.versionName },
 };
 
-export default withoutRtlLayout(config);
+export default withLaunchQueries(withoutRtlLayout(config));

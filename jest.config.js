@@ -7,7 +7,7 @@ const app = {
   setupFilesAfterEnv: ['./test/setup.ts'],
   roots: ['<rootDir>/src', '<rootDir>/test'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@react-native-firebase/.*|vazirmatn|react-native-copilot|react-native-confirmation-code-field|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|lossless-json)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@react-native-firebase/.*|vazirmatn|react-native-copilot|react-native-confirmation-code-field|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|lossless-json|content-disposition)',
   ],
   cacheDirectory: '<rootDir>/.jest-cache',
   globalSetup: './test/globalSetup.js',
@@ -19,6 +19,9 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
+  // @fastify/static needs this one module, shipped as an ES module only, turned into CommonJS (as
+  // in the app's project, whose tests start this server too).
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
   cacheDirectory: '<rootDir>/.jest-cache',
 };
 

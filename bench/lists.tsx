@@ -9,7 +9,6 @@
 // ready-made, so reading it is not part of the figure. Runs are interleaved and the median taken.
 // Prints; asserts nothing about time.)
 import { act, fireEvent, render, RenderResult } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { performance } from 'node:perf_hooks';
 
 import { freshControllers } from '../test/controllers';
@@ -42,7 +41,12 @@ interface ListCase {
 
 const readJson = (value: object) => parseJsonObject(JSON.stringify(value));
 
-const loaded: Outcome = { ok: true, messages: [] };
+const loaded = <T,>(value: T): Outcome<T> => ({ ok: true, messages: [], value });
+
+/** Replaces a controller's own fetch of a resource, so the screen gets `value` without the network. */
+function replyWith<T>(controller: object, fetch: string, value: T): void {
+  (controller as Record<string, unknown>)[fetch] = async (accept: (read: T) => T) => loaded(accept(value));
+}
 
 const cases: ListCase[] = [
   {
@@ -52,13 +56,7 @@ const cases: ListCase[] = [
     mount: (count) => {
       const { orders } = freshControllers();
       const list = OrderModel.fromJson(readJson(envelope({ post: Array.from({ length: count }, (_, i) => listedOrder(i + 1, 2)) })));
-      jest.spyOn(orders, 'getOrdersList').mockImplementation(async () => {
-        runInAction(() => {
-          orders.isError = false;
-          orders.orderList = list;
-        });
-        return loaded;
-      });
+      replyWith(orders, 'fetchOrders', list);
       return renderOrderScreens('OrdersListPage');
     },
   },
@@ -78,13 +76,7 @@ const cases: ListCase[] = [
           allOrders: count,
         }),
       );
-      jest.spyOn(login, 'getTransactionsList').mockImplementation(async () => {
-        runInAction(() => {
-          login.isError = false;
-          login.transactionsList = report;
-        });
-        return loaded;
-      });
+      replyWith(login, 'fetchTransactions', report);
       return render(<FinancialReportPage />);
     },
   },
@@ -95,13 +87,7 @@ const cases: ListCase[] = [
     mount: (count) => {
       const { contact } = freshControllers();
       const tickets = readTickets(readJson({ post: Array.from({ length: count }, (_, i) => ticket(i + 1)) }).post, 'post');
-      jest.spyOn(contact, 'getMessageList').mockImplementation(async () => {
-        runInAction(() => {
-          contact.isError = false;
-          contact.messageList = tickets;
-        });
-        return loaded;
-      });
+      replyWith(contact, 'fetchTickets', tickets);
       return render(<MessagesListPage />);
     },
   },

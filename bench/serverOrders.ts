@@ -1,11 +1,12 @@
 // The local server's "orders" reply for a courier with 5,000 orders against one with 50, each in
 // a database of its own size, so a look-up that scans whole tables shows as growth beyond the
-// hundredfold. Run: npx tsx bench/serverOrders.ts
+// hundredfold; and the 5,000 as a browser gets them, in brotli. Run: npx tsx bench/serverOrders.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from '../server/buildServer';
 
@@ -24,19 +25,26 @@ interface Subject {
   readonly agent: Agent;
 }
 
-function post(subject: Subject, apiPath: string, fields: Record<string, string>): Promise<string> {
+interface Reply {
+  readonly text: string;
+  /** Bytes on the wire. */
+  readonly sent: number;
+}
+
+function post(subject: Subject, apiPath: string, fields: Record<string, string>, brotli = false): Promise<Reply> {
   const body = new URLSearchParams(fields).toString();
+  const headers = { 'content-type': 'application/x-www-form-urlencoded', ...(brotli ? { 'accept-encoding': 'br' } : {}) };
   return new Promise((resolve, reject) => {
-    const req = request(
-      `${subject.server.url}${apiPath}`,
-      { method: 'POST', agent: subject.agent, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-        res.on('error', reject);
-      },
-    );
+    const req = request(`${subject.server.url}${apiPath}`, { method: 'POST', agent: subject.agent, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        const text = (res.headers['content-encoding'] === 'br' ? brotliDecompressSync(bytes) : bytes).toString('utf8');
+        resolve({ text, sent: bytes.length });
+      });
+      res.on('error', reject);
+    });
     req.on('error', reject);
     req.end(body);
   });
@@ -65,22 +73,37 @@ async function subjectWith(dir: string, orders: number): Promise<Subject> {
 
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const partial = { server, token: '', agent };
-  const check = JSON.parse(await post(partial, 'apicourier/user/checkmobile', { mobile: MOBILE })) as { verification_token: string };
+  const check = JSON.parse((await post(partial, 'apicourier/user/checkmobile', { mobile: MOBILE })).text) as {
+    verification_token: string;
+  };
   const code = [...log].reverse().find((line) => line.startsWith(`OTP ${MOBILE} `))?.split(' ')[2] ?? '';
   const login = JSON.parse(
-    await post(partial, 'apicourier/user/login', { mobile: MOBILE, code, verification_token: check.verification_token, firebase_token: 'catchFireBase' }),
+    (
+      await post(partial, 'apicourier/user/login', {
+        mobile: MOBILE,
+        code,
+        verification_token: check.verification_token,
+        firebase_token: 'catchFireBase',
+      })
+    ).text,
   ) as { token?: string };
   if (typeof login.token !== 'string') throw new Error('benchmark sign-in failed');
   return { server, token: login.token, agent };
 }
 
-async function sample(subject: Subject, expected: number): Promise<number> {
+interface Sample {
+  readonly ms: number;
+  readonly sent: number;
+  readonly size: number;
+}
+
+async function sample(subject: Subject, expected: number, brotli = false): Promise<Sample> {
   const start = performance.now();
-  const text = await post(subject, 'apicourier/orders', { token: subject.token, status: '2' });
-  const elapsed = performance.now() - start;
+  const { text, sent } = await post(subject, 'apicourier/orders', { token: subject.token, status: '2' }, brotli);
+  const ms = performance.now() - start;
   const reply = JSON.parse(text) as { post?: unknown[] };
   if (reply.post?.length !== expected) throw new Error(`expected ${expected} orders, got ${text.slice(0, 200)}`);
-  return elapsed;
+  return { ms, sent, size: Buffer.byteLength(text) };
 }
 
 function median(values: readonly number[]): number {
@@ -89,7 +112,7 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-export async function run(): Promise<{ ratio: number; largeMs: number; withinBounds: boolean }> {
+export async function run(): Promise<{ ratio: number; largeMs: number; brotliMs: number; withinBounds: boolean }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'courier-bench-server-'));
   const small = await subjectWith(dir, SMALL);
   const large = await subjectWith(dir, LARGE);
@@ -101,25 +124,33 @@ export async function run(): Promise<{ ratio: number; largeMs: number; withinBou
     // Interleaved, each going first every other round, so a busy moment falls on both.
     const smallMs: number[] = [];
     const largeMs: number[] = [];
+    const brotliMs: number[] = [];
+    let brotli: Sample | undefined;
     for (let round = 0; round < ROUNDS; round++) {
-      if (round % 2 === 0) {
-        smallMs.push(await sample(small, SMALL));
-        largeMs.push(await sample(large, LARGE));
-      } else {
-        largeMs.push(await sample(large, LARGE));
-        smallMs.push(await sample(small, SMALL));
-      }
+      const samples = [
+        async () => smallMs.push((await sample(small, SMALL)).ms),
+        async () => largeMs.push((await sample(large, LARGE)).ms),
+        async () => {
+          brotli = await sample(large, LARGE, true);
+          brotliMs.push(brotli.ms);
+        },
+      ];
+      for (let i = 0; i < samples.length; i++) await samples[(i + round) % samples.length]();
     }
     const ratio = median(largeMs) / median(smallMs);
     const bound = (LARGE / SMALL) * GROWTH_BOUND;
-    const withinBounds = ratio <= bound && median(largeMs) < LARGE_REPLY_GOAL_MS;
+    const withinBounds = ratio <= bound && median(largeMs) < LARGE_REPLY_GOAL_MS && median(brotliMs) < LARGE_REPLY_GOAL_MS;
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     console.log(`server orders reply, ${ROUNDS} interleaved rounds over HTTP:`);
     console.log(`  ${SMALL} orders (database of ${SMALL}):     ${median(smallMs).toFixed(2)} ms (median)`);
     console.log(`  ${LARGE} orders (database of ${LARGE}): ${median(largeMs).toFixed(2)} ms (median)`);
     console.log(
-      `  ratio ${ratio.toFixed(1)}x for ${LARGE / SMALL}x the orders (bound ${bound}x; ${LARGE} orders goal under ${LARGE_REPLY_GOAL_MS} ms): ${withinBounds ? 'within' : 'OUTSIDE'}`,
+      `  ${LARGE} orders in brotli:           ${median(brotliMs).toFixed(2)} ms (median), ${kib(brotli?.sent ?? 0)} sent for ${kib(brotli?.size ?? 0)}`,
     );
-    return { ratio, largeMs: median(largeMs), withinBounds };
+    console.log(
+      `  ratio ${ratio.toFixed(1)}x for ${LARGE / SMALL}x the orders (bound ${bound}x; ${LARGE} orders goal under ${LARGE_REPLY_GOAL_MS} ms, plain and in brotli): ${withinBounds ? 'within' : 'OUTSIDE'}`,
+    );
+    return { ratio, largeMs: median(largeMs), brotliMs: median(brotliMs), withinBounds };
   } finally {
     small.agent.destroy();
     large.agent.destroy();

@@ -3,6 +3,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from '../scripts/precompress';
+import { writeServiceWorker } from '../scripts/serviceWorker';
+
 const root = path.join(__dirname, '..');
 
 function expoExport(outDir: string, serverUrl: string | undefined): Promise<void> {
@@ -46,6 +49,8 @@ export async function exportWeb(outDir: string, serverUrl?: string): Promise<voi
   if (serverUrl !== undefined && !bundleNames(outDir, serverUrl)) {
     throw new Error(`the web build does not use EXPO_PUBLIC_SERVER_URL=${serverUrl}`);
   }
+  await writeServiceWorker(outDir);
+  precompress(outDir);
 }
 
 // Everything the web bundle is made from; tests are not.
@@ -61,6 +66,10 @@ const sourcePaths = [
   'src',
   'assets',
   'public',
+  // How the build is finished: its worker and its compressed copies.
+  'e2e/exportWeb.ts',
+  'scripts/serviceWorker.ts',
+  'scripts/precompress.ts',
 ];
 
 /** A digest of the web app's sources and the public build variables (the address aside). */

@@ -99,7 +99,7 @@ test('home: the courier, his credit and rate, the switch held against the server
     await visibleText(page, 'پیک عزیز، از طریق پشتیبانی میتوانید اقدام به ویرایش پروفایل کنید').waitFor();
     await button(page, 'بازگشت').click();
 
-    await button(page, 'امتیاز').click();
+    await button(page, `امتیاز ${row.rate}`).click();
     await visibleText(page, `${row.rate} / 5`).waitFor({ timeout: SCREEN_TIMEOUT });
     const filled = Math.round(Number(row.rate));
     assert.equal(await page.getByTestId('star-filled').filter({ visible: true }).count(), filled);

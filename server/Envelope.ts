@@ -1,18 +1,20 @@
 // The one reply shape of the API. Every member is always present and the three message members
 // are single texts, because the app's record readers reject anything else.
-export interface EnvelopeReply {
+interface Texts {
   readonly error: boolean;
   readonly error_msg: string;
   readonly warning: boolean;
   readonly warning_msg: string;
   readonly report: boolean;
   readonly report_msg: string;
-  readonly post: unknown;
-  readonly [extra: string]: unknown;
 }
 
+export type Success<P, E> = Texts & { readonly post: P } & E;
+export type Failure = Texts & { readonly post: never[] };
+
 export const Envelope = {
-  success(post: unknown, reportMsg = '', extra: Record<string, unknown> = {}): EnvelopeReply {
+  /** A reply with its payload, a report text, and the members some replies carry beside "post". */
+  success<P, E extends object = Record<never, never>>(post: P, reportMsg = '', extra?: E): Success<P, E> {
     return {
       error: false,
       error_msg: '',
@@ -21,11 +23,11 @@ export const Envelope = {
       report: reportMsg !== '',
       report_msg: reportMsg,
       post,
-      ...extra,
+      ...(extra ?? ({} as E)),
     };
   },
 
-  failure(errorMsg: string): EnvelopeReply {
+  failure(errorMsg: string): Failure {
     return {
       error: true,
       error_msg: errorMsg,

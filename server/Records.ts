@@ -1,12 +1,15 @@
 import { PersianDate } from './PersianDate';
+import { type Infer, records } from './replySchemas';
 import type { CourierRow } from './repositories/CourierRepository';
 import type { TransactionRow } from './repositories/MoneyRepository';
 import type { OrderItemRow, OrderListRow, OrderSummaryRow, PersonRow } from './repositories/OrderRepository';
 import type { TicketRow } from './repositories/TicketRepository';
 import { currency, paymentTypeTitles, statusTitles } from './texts';
 
-// Turns rows into the records the app reads, member for member and typed as its readers demand:
-// order money as texts, meal-line money as integers, coordinates as texts.
+// Turns rows into the records the app reads, member for member as their schemas say: order money
+// as texts, meal-line money as integers, coordinates as texts.
+
+type Person = Infer<typeof records.orderDetail.properties.chef.items>;
 
 /** Stored pictures are paths on this server; the app needs whole addresses. */
 function pictureAddress(origin: string, pic: string): string {
@@ -19,7 +22,7 @@ function orderTotals(row: OrderListRow) {
   return { sum, total: sum - row.coupon_discount + row.send_price };
 }
 
-function person(origin: string, row: PersonRow) {
+function person(origin: string, row: PersonRow): Person {
   return {
     id: row.id,
     name: row.name,
@@ -32,7 +35,7 @@ function person(origin: string, row: PersonRow) {
 }
 
 export const Records = {
-  profile(origin: string, courier: CourierRow, balance: number) {
+  profile(origin: string, courier: CourierRow, balance: number): Infer<typeof records.profile> {
     return {
       id: courier.id,
       user: courier.mobile,
@@ -50,7 +53,7 @@ export const Records = {
     };
   },
 
-  orderListed(row: OrderSummaryRow) {
+  orderListed(row: OrderSummaryRow): Infer<typeof records.orderListed> {
     return {
       id: row.id,
       orderNumber: row.order_number,
@@ -66,7 +69,13 @@ export const Records = {
     };
   },
 
-  orderDetail(origin: string, row: OrderListRow, chef: PersonRow[], customer: PersonRow[], items: OrderItemRow[]) {
+  orderDetail(
+    origin: string,
+    row: OrderListRow,
+    chef: readonly PersonRow[],
+    customer: readonly PersonRow[],
+    items: readonly OrderItemRow[],
+  ): Infer<typeof records.orderDetail> {
     const { sum, total } = orderTotals(row);
     return {
       id: row.id,
@@ -89,7 +98,7 @@ export const Records = {
     };
   },
 
-  transaction(row: TransactionRow) {
+  transaction(row: TransactionRow): Infer<typeof records.transaction> {
     return {
       id: row.id,
       type: row.deposit === 1,
@@ -100,7 +109,7 @@ export const Records = {
     };
   },
 
-  ticket(row: TicketRow) {
+  ticket(row: TicketRow): Infer<typeof records.ticket> {
     const replied = row.replied_at ?? null;
     return {
       id: row.id,

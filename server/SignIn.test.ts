@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { formatProblems, ReplyFormats } from './ReplyFormats';
-import { codeLifetimeMs, maxWrongTries } from './SignIn';
+import { limits } from './Limits';
 import { TestClient } from './TestClient';
 import { texts } from './texts';
 
@@ -30,13 +29,11 @@ function wrongCode(code: string): string {
 describe('signing in', () => {
   test('a code, then the login, gives a 256-bit token that is kept only as its hash', async () => {
     const check = await client.post('apicourier/user/checkmobile', { mobile: first });
-    expect(formatProblems(check.body, ReplyFormats.checkMobile)).toEqual([]);
     expect(check.body).toMatchObject({ error: false, report_msg: texts.codeSent });
     const code = client.lastCode(first);
     expect(code).toMatch(/^[0-9]{4}$/);
 
     const reply = await login({ mobile: first, code, verification_token: String(check.body.verification_token) });
-    expect(formatProblems(reply.body, ReplyFormats.login)).toEqual([]);
     expect(reply.body).toMatchObject({ error: false, report_msg: texts.loggedIn });
     const token = String(reply.body.token);
     expect(token).toMatch(/^[0-9a-f]{64}$/);
@@ -49,7 +46,6 @@ describe('signing in', () => {
     expect(everything).not.toContain(String(check.body.verification_token));
 
     const checkLogin = await client.post('apicourier/user/checkLogin', { token, firebase_token: 'catchFireBase' });
-    expect(formatProblems(checkLogin.body, ReplyFormats.plain)).toEqual([]);
     expect(checkLogin.body).toMatchObject({ error: false, report_msg: texts.signedIn });
   });
 
@@ -81,7 +77,6 @@ describe('refusals while signing in', () => {
     ['nothing', '', texts.badMobile],
   ])('checkmobile refuses %s', async (_case, mobile, message) => {
     const reply = await client.post('apicourier/user/checkmobile', { mobile });
-    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
     expect(reply.body).toMatchObject({ error: true, error_msg: message });
     expect(client.log.some((line) => line.startsWith('OTP'))).toBe(false);
   });
@@ -95,15 +90,15 @@ describe('refusals while signing in', () => {
     expect(right.body.error).toBe(false);
   });
 
-  test(`after ${maxWrongTries} wrong tries even the right code is refused until a new one is requested`, async () => {
+  test(`after ${limits.wrongTriesPerCode} wrong tries even the right code is refused until a new one is requested`, async () => {
     const verification = await client.requestCode(first);
     const code = client.lastCode(first);
     const replies = [];
-    for (let i = 0; i < maxWrongTries; i++) {
+    for (let i = 0; i < limits.wrongTriesPerCode; i++) {
       replies.push((await login({ mobile: first, code: wrongCode(code), verification_token: verification })).body);
     }
     expect(replies.map((r) => r.error_msg)).toEqual([
-      ...Array<string>(maxWrongTries - 1).fill(texts.codeWrong),
+      ...Array<string>(limits.wrongTriesPerCode - 1).fill(texts.codeWrong),
       texts.codeTriesUsedUp,
     ]);
     const right = await login({ mobile: first, code, verification_token: verification });
@@ -118,7 +113,7 @@ describe('refusals while signing in', () => {
   test('a code expires 120 seconds after it was sent', async () => {
     const verification = await client.requestCode(first);
     const code = client.lastCode(first);
-    client.advance(codeLifetimeMs - 1);
+    client.advance(limits.codeLifetimeMs - 1);
     // Still valid a moment before; a wrong try there does not end it.
     expect((await login({ mobile: first, code: wrongCode(code), verification_token: verification })).body.error_msg).toBe(
       texts.codeWrong,
@@ -128,16 +123,19 @@ describe('refusals while signing in', () => {
     expect(late.body).toMatchObject({ error: true, error_msg: texts.codeExpired });
   });
 
-  test('asking again while a code is pending sends the same code under a fresh token; every token works until the code is spent', async () => {
+  test('asking again while a code is pending sends the same code under a fresh token; each client\'s latest token works until the code is spent', async () => {
     // Whoever asks first (here: someone else) cannot keep the courier out.
-    const strangers = await client.requestCode(first);
+    const strangers = await client.requestCode(first, '127.0.0.2');
     const code = client.lastCode(first);
-    client.advance(codeLifetimeMs - 1000);
+    client.advance(limits.codeLifetimeMs - 1000);
     const since = client.log.length;
+    const earlier = await client.requestCode(first);
     const couriers = await client.requestCode(first);
-    expect(couriers).not.toBe(strangers);
-    expect(client.log.slice(since)).toContain(`OTP ${first} ${code}`);
+    expect(client.log.slice(since).filter((line) => line.startsWith('OTP'))).toEqual([`OTP ${first} ${code}`, `OTP ${first} ${code}`]);
 
+    // From one client, a token gives way to the next: the app signs in with its latest.
+    const replaced = await login({ mobile: first, code, verification_token: earlier });
+    expect(replaced.body).toMatchObject({ error: true, error_msg: texts.loginRequestUnknown });
     const ok = await login({ mobile: first, code, verification_token: couriers });
     expect(ok.body.error).toBe(false);
     const spent = await login({ mobile: first, code, verification_token: strangers });
@@ -145,27 +143,42 @@ describe('refusals while signing in', () => {
 
     // Signed in, asking again (another device, or back from changing the number) brings a new code.
     await client.requestCode(first);
-    expect(client.log.filter((line) => line.startsWith(`OTP ${first} `))).toHaveLength(3);
+    expect(client.log.filter((line) => line.startsWith(`OTP ${first} `))).toHaveLength(4);
   });
 
-  test('a wrong try counts against the code under every token it was sent with', async () => {
-    const one = await client.requestCode(first);
-    const two = await client.requestCode(first);
+  test('wrong tries under one token leave the tries of another client\'s token for the same code', async () => {
+    const couriers = await client.requestCode(first);
+    const strangers = await client.requestCode(first, '127.0.0.2');
     const code = client.lastCode(first);
-    for (let i = 0; i < maxWrongTries; i++) {
-      await login({ mobile: first, code: wrongCode(code), verification_token: i % 2 === 0 ? one : two });
+    for (let i = 0; i < limits.wrongTriesPerCode; i++) {
+      await login({ mobile: first, code: wrongCode(code), verification_token: strangers });
     }
-    const right = await login({ mobile: first, code, verification_token: two });
-    expect(right.body).toMatchObject({ error: true, error_msg: texts.codeTriesUsedUp });
+    const stranger = await login({ mobile: first, code, verification_token: strangers });
+    expect(stranger.body).toMatchObject({ error: true, error_msg: texts.codeTriesUsedUp });
+    const courier = await login({ mobile: first, code, verification_token: couriers });
+    expect(courier.body.error).toBe(false);
   });
 
-  test('a new code replaces the old one', async () => {
+  test('a pending code outlives a restart, even when someone else asks for the number meanwhile', async () => {
+    const verification = await client.requestCode(first);
+    const code = client.lastCode(first);
+    await client.restart();
+    // Its digits were held in memory only: the other client is sent a code of its own.
+    const since = client.log.length;
+    await client.requestCode(first, '127.0.0.2');
+    expect(client.log.slice(since).filter((line) => line.startsWith(`OTP ${first} `))).toHaveLength(1);
+
+    const reply = await login({ mobile: first, code, verification_token: verification });
+    expect(reply.body.error).toBe(false);
+  });
+
+  test('once a code has ended, the next request brings a new one', async () => {
     const oldVerification = await client.requestCode(first);
     const oldCode = client.lastCode(first);
-    client.advance(codeLifetimeMs);
+    client.advance(limits.codeLifetimeMs);
     const verification = await client.requestCode(first);
     const stale = await login({ mobile: first, code: oldCode, verification_token: oldVerification });
-    expect(stale.body).toMatchObject({ error: true, error_msg: texts.loginRequestUnknown });
+    expect(stale.body.error).toBe(true);
     const ok = await login({ mobile: first, code: client.lastCode(first), verification_token: verification });
     expect(ok.body.error).toBe(false);
   });
@@ -182,13 +195,22 @@ describe('refusals while signing in', () => {
   });
 });
 
+test('with the output of codes turned off, a code is sent but printed nowhere', async () => {
+  const quiet = await TestClient.start({ logCodes: false });
+  try {
+    expect((await quiet.post('apicourier/user/checkmobile', { mobile: first })).body.error).toBe(false);
+    expect(quiet.log.filter((line) => line.startsWith('OTP'))).toEqual([]);
+  } finally {
+    await quiet.close();
+  }
+});
+
 describe('checkLogin', () => {
   test.each([
     ['an empty token', ''],
     ['an unknown token', 'a'.repeat(64)],
   ])('answers with an error for %s', async (_case, token) => {
     const reply = await client.post('apicourier/user/checkLogin', { token, firebase_token: 'catchFireBase' });
-    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
     expect(reply.body).toMatchObject({ error: true, error_msg: texts.notSignedIn });
   });
 

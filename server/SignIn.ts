@@ -2,16 +2,10 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { limits, type RateLimits, waitMinutes } from './Limits';
 import { Refusal } from './Refusal';
-import type { CourierRow } from './repositories/CourierRepository';
-import type { Store } from './Store';
+import type { CourierRepository, CourierRow } from './repositories/CourierRepository';
 import { texts } from './texts';
 
-export const codeLifetimeMs = 120_000;
-export const maxWrongTries = 5;
-/** A session token not used for this long ends. */
-export const sessionIdleMs = 30 * 24 * 3_600_000;
-/** Live sessions a courier may hold; a new sign-in ends the oldest beyond these. */
-export const maxSessions = 5;
+const { counted } = limits;
 
 const noPushToken = 'catchFireBase';
 
@@ -33,49 +27,60 @@ export function asciiDigits(text: string): string {
 
 // One-time codes and session tokens. Neither is stored in the clear: a code is kept only hashed
 // together with each verification token issued for it (tokens themselves only hashed), so a copy
-// of the database reveals no usable code, and a session token is kept as its SHA-256 hash. To send
-// a pending code again, its digits are held in memory for their two-minute life only.
+// of the database reveals no usable code, and a pending code still works after a restart. A
+// session token is kept as its SHA-256 hash. To send a pending code again, its digits are held in
+// memory for their two-minute life only; after a restart a request brings a new code instead.
 export class SignIn {
   private readonly pending = new Map<number, { readonly code: string; readonly createdAt: number }>();
 
   constructor(
-    private readonly store: Store,
+    private readonly couriers: CourierRepository,
     private readonly now: () => number,
     private readonly limits: RateLimits,
     private readonly announceCode: (mobile: string, code: string) => void,
   ) {}
 
   /**
-   * Sends a code to a known courier and returns a verification token for it. While a code is
-   * pending, the same code is sent again under a fresh token, so nobody asking for a number's code
-   * can keep its courier waiting.
+   * Sends a code to a known courier and returns a verification token for it, with wrong tries
+   * set aside for that token alone; it takes the place of the tokens this address had for the
+   * number. While a code is pending, the same code is sent again under a fresh token, so nobody
+   * asking for a number's code can keep its courier waiting.
    */
   requestCode(rawMobile: string, address: string): string {
     const mobile = asciiDigits(rawMobile.trim());
     if (!/^09[0-9]{9}$/.test(mobile)) throw new Refusal(texts.badMobile);
-    this.refuseWhile(this.limits.wait(limits.codeRequestsPerAddress, address), texts.signInLimitAddress);
-    this.limits.count(limits.codeRequestsPerAddress, address);
-    if (!this.store.couriers.byMobile(mobile)) throw new Refusal(texts.unknownMobile);
-    this.refuseWhile(this.limits.wait(limits.wrongCodesPerNumber, mobile), texts.signInLimitNumber);
+    if (!this.couriers.byMobile(mobile)) {
+      this.refuseWhile(this.limits.wait(counted.unknownNumbersPerAddress, address), texts.signInLimitAddress);
+      this.limits.count(counted.unknownNumbersPerAddress, address);
+      throw new Refusal(texts.unknownMobile);
+    }
+    const pair = pairOf(mobile, address);
+    this.refuseWhile(this.limits.wait(counted.codeRequestsPerAddress, address), texts.signInLimitAddress);
+    this.refuseWhile(this.limits.wait(counted.codeRequestsPerPair, pair), texts.signInLimitNumber);
+    this.refuseWhile(this.limits.wait(counted.codeMessagesPerNumber, mobile), texts.signInLimitNumber);
+    // The app signs in with the latest token it was given; the address's earlier ones give back their tries.
+    this.couriers.endRequests(mobile, address);
+    const tries = this.triesFor(mobile, address);
 
     const now = this.now();
     this.forgetEndedCodes(now);
-    const last = this.store.couriers.latestCode(mobile);
+    const last = this.couriers.latestCode(mobile);
     const held = last ? this.pending.get(last.id) : undefined;
     let codeId: number;
     let code: string;
-    if (last && held && last.spent === 0 && last.wrong_tries < maxWrongTries) {
+    if (last && held && last.spent === 0 && last.wrong_tries < limits.wrongTriesPerCode) {
       codeId = last.id;
       code = held.code;
     } else {
-      this.refuseWhile(this.limits.wait(limits.codesPerNumber, mobile), texts.signInLimitNumber);
-      this.limits.count(limits.codesPerNumber, mobile);
       code = String(randomInt(0, 10_000)).padStart(4, '0');
-      codeId = this.store.couriers.addCode(mobile, now);
+      codeId = this.couriers.addCode(mobile, now, now - limits.codeLifetimeMs);
       this.pending.set(codeId, { code, createdAt: now });
     }
     const verificationToken = randomBytes(32).toString('hex');
-    this.store.couriers.addRequest(codeId, sha256(verificationToken), sha256(`${verificationToken}:${code}`));
+    this.couriers.addRequest(codeId, sha256(verificationToken), sha256(`${verificationToken}:${code}`), address, tries);
+    this.limits.count(counted.codeRequestsPerAddress, address);
+    this.limits.count(counted.codeRequestsPerPair, pair);
+    this.limits.count(counted.codeMessagesPerNumber, mobile);
     this.announceCode(mobile, code);
     return verificationToken;
   }
@@ -84,28 +89,31 @@ export class SignIn {
   login(rawMobile: string, rawCode: string, verificationToken: string, pushToken: string, address: string): string {
     const mobile = asciiDigits(rawMobile.trim());
     const code = asciiDigits(rawCode.trim());
-    this.refuseWhile(this.limits.wait(limits.wrongCodesPerAddress, address), texts.signInLimitAddress);
-    const entry = verificationToken === '' ? undefined : this.store.couriers.request(sha256(verificationToken));
+    this.refuseWhile(this.limits.wait(counted.wrongCodesPerAddress, address), texts.signInLimitAddress);
+    const entry = verificationToken === '' ? undefined : this.couriers.request(sha256(verificationToken));
     if (!entry || entry.mobile !== mobile || entry.spent === 1) {
       throw new Refusal(texts.loginRequestUnknown);
     }
-    this.refuseWhile(this.limits.wait(limits.wrongCodesPerNumber, mobile), texts.signInLimitNumber);
     const now = this.now();
-    if (now - entry.created_at >= codeLifetimeMs) throw new Refusal(texts.codeExpired);
-    if (entry.wrong_tries >= maxWrongTries) throw new Refusal(texts.codeTriesUsedUp);
+    if (now - entry.created_at >= limits.codeLifetimeMs) throw new Refusal(texts.codeExpired);
+    if (entry.wrong_tries >= entry.tries) throw new Refusal(texts.codeTriesUsedUp);
 
     if (!sameHash(sha256(`${verificationToken}:${code}`), entry.code_hash)) {
-      this.limits.count(limits.wrongCodesPerNumber, mobile);
-      this.limits.count(limits.wrongCodesPerAddress, address);
-      const tries = this.store.couriers.countWrongTry(entry.id);
-      throw new Refusal(tries >= maxWrongTries ? texts.codeTriesUsedUp : texts.codeWrong);
+      // Counted where its tries were set aside: the number and the address the token went to.
+      this.limits.count(counted.wrongCodesPerNumber, mobile);
+      this.limits.count(counted.wrongCodesPerPair, pairOf(mobile, entry.address));
+      this.limits.count(counted.wrongCodesPerAddress, address);
+      const tries = this.couriers.countWrongTry(entry);
+      throw new Refusal(tries >= entry.tries ? texts.codeTriesUsedUp : texts.codeWrong);
     }
 
-    const courier = this.store.couriers.byMobile(mobile);
+    const courier = this.couriers.byMobile(mobile);
     if (!courier) throw new Refusal(texts.unknownMobile);
     const token = randomBytes(32).toString('hex');
-    this.store.couriers.openSession(entry.id, courier.id, sha256(token), now, maxSessions, now - sessionIdleMs);
-    this.pending.delete(entry.id);
+    this.couriers.openSession(entry.code_id, courier.id, sha256(token), now, limits.sessionsPerCourier, now - limits.sessionIdleMs);
+    this.pending.delete(entry.code_id);
+    // Whoever holds the codes was mistyping, not guessing; the number's own count stays.
+    this.limits.forget(counted.wrongCodesPerPair, pairOf(mobile, entry.address));
     this.keepPushToken(courier.id, pushToken);
     return token;
   }
@@ -113,14 +121,45 @@ export class SignIn {
   /** The courier a session token belongs to; refuses an empty, unknown or expired token alike. */
   courierFor(token: string): CourierRow {
     const now = this.now();
-    const courierId = token === '' ? undefined : this.store.couriers.useSession(sha256(token), now, now - sessionIdleMs);
-    const courier = courierId === undefined ? undefined : this.store.couriers.byId(courierId);
+    const courierId =
+      token === '' ? undefined : this.couriers.useSession(sha256(token), now, now - limits.sessionIdleMs);
+    const courier = courierId === undefined ? undefined : this.couriers.byId(courierId);
     if (!courier) throw new Refusal(texts.notSignedIn);
     return courier;
   }
 
   keepPushToken(courierId: number, pushToken: string): void {
-    if (pushToken !== '' && pushToken !== noPushToken) this.store.couriers.setFirebaseToken(courierId, pushToken);
+    if (pushToken !== '' && pushToken !== noPushToken) this.couriers.setFirebaseToken(courierId, pushToken);
+  }
+
+  /**
+   * Wrong tries a new token of the number may have: what the number's daily allowance and this
+   * address's share of it leave beside the tries set aside for live tokens. None left: refused,
+   * with the wait until a try is free again.
+   */
+  private triesFor(mobile: string, address: string): number {
+    const endedAt = this.now() - limits.codeLifetimeMs;
+    const forNumber = this.couriers.setAside(mobile, endedAt);
+    const forPair = this.couriers.setAside(mobile, endedAt, address);
+    const pair = pairOf(mobile, address);
+    const tries = Math.min(
+      limits.wrongTriesPerCode,
+      this.limits.left(counted.wrongCodesPerNumber, mobile, forNumber.tries),
+      this.limits.left(counted.wrongCodesPerPair, pair, forPair.tries),
+    );
+    if (tries > 0) return tries;
+    const endsIn = (firstCreatedAt: number | null) =>
+      firstCreatedAt === null ? Infinity : firstCreatedAt + limits.codeLifetimeMs - this.now();
+    throw new Refusal(
+      texts.signInLimitNumber(
+        waitMinutes(
+          Math.max(
+            this.limits.wait(counted.wrongCodesPerNumber, mobile, forNumber.tries, endsIn(forNumber.firstCreatedAt)),
+            this.limits.wait(counted.wrongCodesPerPair, pair, forPair.tries, endsIn(forPair.firstCreatedAt)),
+          ),
+        ),
+      ),
+    );
   }
 
   private refuseWhile(waitMs: number, text: (minutes: number) => string): void {
@@ -129,7 +168,12 @@ export class SignIn {
 
   private forgetEndedCodes(now: number): void {
     for (const [id, held] of this.pending) {
-      if (now - held.createdAt >= codeLifetimeMs) this.pending.delete(id);
+      if (now - held.createdAt >= limits.codeLifetimeMs) this.pending.delete(id);
     }
   }
+}
+
+/** One number as asked for from one client address. */
+function pairOf(mobile: string, address: string): string {
+  return `${mobile} ${address}`;
 }

@@ -5,6 +5,7 @@ import { Attempts } from './repositories/Attempts';
 import { CourierRepository } from './repositories/CourierRepository';
 import { MoneyRepository } from './repositories/MoneyRepository';
 import { OrderRepository } from './repositories/OrderRepository';
+import { ReportRepository } from './repositories/ReportRepository';
 import { TicketRepository } from './repositories/TicketRepository';
 import { migrate } from './schema';
 
@@ -18,6 +19,7 @@ export class Store {
   readonly money: MoneyRepository;
   readonly tickets: TicketRepository;
   readonly app: AppRepository;
+  readonly reports: ReportRepository;
   readonly attempts: Attempts;
 
   constructor(path: string) {
@@ -36,6 +38,7 @@ export class Store {
     this.money = new MoneyRepository(this.db);
     this.tickets = new TicketRepository(this.db);
     this.app = new AppRepository(this.db);
+    this.reports = new ReportRepository(this.db);
     this.attempts = new Attempts(this.db);
     this.isNew = this.app.meta('seeded') === undefined;
   }

@@ -4,19 +4,22 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer, type ServerOptions } from './buildServer';
+import { replyProblems } from './replyProblems';
 
 export type Json = null | boolean | number | string | Json[] | { [member: string]: Json };
 
 export interface HttpReply {
   readonly status: number;
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  /** The body as it came, compressed or not. */
+  readonly bytes: Buffer;
   readonly text: string;
   /** The parsed body as an object; {} when it is not one. */
   readonly body: { readonly [member: string]: Json };
 }
 
 export interface RequestOptions {
-  readonly method?: 'GET' | 'POST' | 'OPTIONS' | 'PUT';
+  readonly method?: 'GET' | 'HEAD' | 'POST' | 'OPTIONS' | 'PUT';
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string | Buffer;
   /** The client's own address, e.g. another 127.x.x.x to stand for a second client. */
@@ -30,7 +33,8 @@ export function httpCall(url: string, options: RequestOptions = {}): Promise<Htt
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
         let body: HttpReply['body'] = {};
         try {
           const parsed = JSON.parse(text) as Json;
@@ -38,7 +42,7 @@ export function httpCall(url: string, options: RequestOptions = {}): Promise<Htt
         } catch {
           // not JSON: body stays {}
         }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, body });
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text, body });
       });
       res.on('error', reject);
     });
@@ -48,13 +52,14 @@ export function httpCall(url: string, options: RequestOptions = {}): Promise<Htt
   });
 }
 
-/** A server on a fresh database with a hand-moved clock, and the calls the app makes to it. */
+/** A server on a fresh database with a hand-moved clock, and the calls the app makes to it. Every reply is checked against its route's schema. */
 export class TestClient {
   private constructor(
-    readonly server: RunningServer,
+    public server: RunningServer,
     readonly log: string[],
     private readonly clock: { time: number },
     private readonly dir: string,
+    private readonly options: ServerOptions,
   ) {}
 
   static async start(options: Partial<ServerOptions> = {}): Promise<TestClient> {
@@ -63,14 +68,20 @@ export class TestClient {
     writeFileSync(appVersionFile, JSON.stringify({ versionName: '1.0.0', buildNumber: 7 }));
     const log: string[] = [];
     const clock = { time: Date.UTC(2025, 0, 15, 9, 0, 0) };
-    const server = await startServer({
+    const serverOptions: ServerOptions = {
       dbPath: path.join(dir, 'test.db'),
       appVersionFile,
       log: (line) => log.push(line),
       now: () => clock.time,
       ...options,
-    });
-    return new TestClient(server, log, clock, dir);
+    };
+    return new TestClient(await startServer(serverOptions), log, clock, dir, serverOptions);
+  }
+
+  /** Stops the server and starts it again on the same file, as after a crash or an update. */
+  async restart(): Promise<void> {
+    await this.server.close();
+    this.server = await startServer(this.options);
   }
 
   now(): number {
@@ -81,17 +92,18 @@ export class TestClient {
     this.clock.time += ms;
   }
 
-  post(apiPath: string, fields: Readonly<Record<string, string>>, from?: string): Promise<HttpReply> {
-    return httpCall(this.server.url + apiPath, {
+  async post(apiPath: string, fields: Readonly<Record<string, string>>, from?: string): Promise<HttpReply> {
+    const reply = await httpCall(this.server.url + apiPath, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: new URLSearchParams(fields).toString(),
       localAddress: from,
     });
+    return checked('POST', apiPath, reply);
   }
 
-  get(apiPath: string): Promise<HttpReply> {
-    return httpCall(this.server.url + apiPath);
+  async get(apiPath: string): Promise<HttpReply> {
+    return checked('GET', apiPath, await httpCall(this.server.url + apiPath));
   }
 
   /** The last one-time code the server logged for the number. */
@@ -111,14 +123,13 @@ export class TestClient {
   }
 
   /** Signs in the way the app does and returns the session token. */
-  async signIn(mobile: string): Promise<string> {
-    const verification = await this.requestCode(mobile);
-    const reply = await this.post('apicourier/user/login', {
-      mobile,
-      code: this.lastCode(mobile),
-      verification_token: verification,
-      firebase_token: 'catchFireBase',
-    });
+  async signIn(mobile: string, from?: string): Promise<string> {
+    const verification = await this.requestCode(mobile, from);
+    const reply = await this.post(
+      'apicourier/user/login',
+      { mobile, code: this.lastCode(mobile), verification_token: verification, firebase_token: 'catchFireBase' },
+      from,
+    );
     const token = reply.body.token;
     if (typeof token !== 'string') throw new Error(`login refused: ${reply.text}`);
     return token;
@@ -128,4 +139,25 @@ export class TestClient {
     await this.server.close();
     rmSync(this.dir, { recursive: true, force: true });
   }
+}
+
+/** For each test of the file, a server on a fresh database with `mobile` signed in; handed to `use`. */
+export function signedInForEachTest(mobile: string, use: (client: TestClient, token: string) => void): void {
+  let client: TestClient | undefined;
+  beforeEach(async () => {
+    client = await TestClient.start();
+    use(client, await client.signIn(mobile));
+  });
+  afterEach(async () => {
+    await client?.close();
+  });
+}
+
+/** The reply, once it is known to keep to its route's schema (or the failure envelope's). */
+export function checked(method: string, apiPath: string, reply: HttpReply): HttpReply {
+  const problems = replyProblems(method, `/${apiPath.replace(/^\//, '')}`, reply.body);
+  if (problems.length > 0) {
+    throw new Error(`${method} /${apiPath} does not keep to its reply schema:\n${problems.join('\n')}\n${reply.text}`);
+  }
+  return reply;
 }

@@ -9,7 +9,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { startServer, type ServerTimeouts } from './buildServer';
-import { formatProblems, ReplyFormats } from './ReplyFormats';
+import { replyProblems } from './replyProblems';
 import { httpCall, TestClient, type HttpReply } from './TestClient';
 import { texts } from './texts';
 
@@ -27,7 +27,7 @@ describe('bad input gets an error reply in the envelope', () => {
   function expectRefusal(reply: HttpReply, message: string, status = 200) {
     expect(reply.status).toBe(status);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
+    expect(replyProblems('POST', '/', reply.body)).toEqual([]);
     expect(reply.body).toMatchObject({ error: true, error_msg: message });
   }
 
@@ -131,7 +131,7 @@ const securityHeaderNames = ['content-security-policy', 'x-content-type-options'
 function expectEnvelope(reply: RawReply | HttpReply, status: number, message: string) {
   expect(reply.status).toBe(status);
   expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-  expect(formatProblems(reply.body as HttpReply['body'], ReplyFormats.plain)).toEqual([]);
+  expect(replyProblems('GET', '/', reply.body)).toEqual([]);
   expect(reply.body).toMatchObject({ error: true, error_msg: message });
   for (const name of securityHeaderNames) expect(reply.headers[name]).toBeTruthy();
 }
@@ -261,7 +261,7 @@ test('data persists in the file and a known file is not seeded again', async () 
   }
 });
 
-test('a file of the first version keeps its data and sessions, and signs in again', async () => {
+test('a file of the first version keeps its data, sessions and reports, and signs in again', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'courier-v1-'));
   const dbPath = path.join(dir, 'v1.db');
   const token = 'b'.repeat(64);
@@ -279,6 +279,10 @@ test('a file of the first version keeps its data and sessions, and signs in agai
     INSERT INTO meta VALUES ('seeded', 'once');
     INSERT INTO couriers (id, mobile, name, cell) VALUES (7, '09127777777', 'پیک قدیمی', '09127777777');
     INSERT INTO login_codes (mobile, verification_hash, code_hash, created_at) VALUES ('09127777777', 'x', 'y', 0);
+    CREATE TABLE error_reports (id INTEGER PRIMARY KEY, received_at INTEGER NOT NULL, page_name TEXT NOT NULL,
+      api_name TEXT NOT NULL, app_name TEXT NOT NULL, description TEXT NOT NULL, os_api_level TEXT NOT NULL,
+      device_name TEXT NOT NULL, version_name TEXT NOT NULL);
+    INSERT INTO error_reports VALUES (1, 0, 'MainPage', 'profile', 'Zolvan_Doda', 'خطا', '34', 'Pixel', '1.0.0');
   `);
   const clock = { time: Date.UTC(2025, 0, 15, 9, 0, 0) };
   old.prepare('INSERT INTO sessions VALUES (?, 7, ?)').run(createHash('sha256').update(token).digest('hex'), clock.time - 1000);
@@ -298,8 +302,10 @@ test('a file of the first version keeps its data and sessions, and signs in agai
       `mobile=09127777777&code=${code}&verification_token=${String(check.body.verification_token)}&firebase_token=catchFireBase`,
     );
     expect(login.body.error).toBe(false);
-    expect(server.store.db.pragma('user_version', { simple: true })).toBe(2);
+    expect(server.store.db.pragma('user_version', { simple: true })).toBe(3);
     expect(server.store.db.prepare('SELECT count(*) AS n FROM couriers').get()).toEqual({ n: 1 });
+    // A kept report counts its bytes, UTF-8 as sent, towards the cap.
+    expect(server.store.reports.size()).toEqual({ reports: 1, bytes: 'MainPageprofileZolvan_Doda34Pixel1.0.0'.length + 6 });
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
@@ -367,7 +373,7 @@ describe('the command line server with a web build', () => {
 
   test('the API beside it still answers, and unknown API paths are not pages', async () => {
     const update = await httpCall(`${url}api/app/update`);
-    expect(formatProblems(update.body, ReplyFormats.update)).toEqual([]);
+    expect(replyProblems('GET', '/api/app/update', update.body)).toEqual([]);
     const unknown = await httpCall(`${url}api/nothing`);
     expect(unknown.status).toBe(404);
     expect(unknown.body.error).toBe(true);

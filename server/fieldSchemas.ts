@@ -1,12 +1,13 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
+import { limits } from './Limits';
 import { Refusal } from './Refusal';
 import { texts } from './texts';
 
 // Route schemas for the fields the app sends, and the Persian refusal for a field that fails one.
 // Every field is a single text: a repeated field arrives as a list and fails its type.
 
-interface FieldSchema {
+export interface FieldSchema {
   readonly type: 'string';
   readonly maxLength: number;
   readonly pattern?: string;
@@ -20,11 +21,19 @@ export const field = {
   filled: (maxLength = 1000): FieldSchema => ({ type: 'string', maxLength, pattern: filledPattern }),
   /** A whole number in plain decimal digits, as the app writes them. */
   integer: (): FieldSchema => ({ type: 'string', maxLength: 16, pattern: '^[0-9]{1,15}$' }),
+  /** A session token. */
+  token: (): FieldSchema => ({ type: 'string', maxLength: limits.fields.token }),
 };
 
+export interface Fields<F> {
+  readonly type: 'object';
+  readonly required: readonly string[];
+  readonly properties: F;
+}
+
 /** An object schema requiring every field; the first missing one, in this order, is named. */
-export function fields<F extends Readonly<Record<string, FieldSchema>>>(properties: F) {
-  return { type: 'object', required: Object.keys(properties), properties } as const;
+export function fields<F extends Readonly<Record<string, FieldSchema>>>(properties: F): Fields<F> {
+  return { type: 'object', required: Object.keys(properties), properties };
 }
 
 export type FieldValues<F> = { readonly [K in keyof F]: string };

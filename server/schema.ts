@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 // The database's tables and indexes, and the steps that bring an older file up to date.
 
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
 const tables = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -36,7 +36,10 @@ CREATE INDEX IF NOT EXISTS login_codes_by_mobile ON login_codes (mobile, created
 CREATE TABLE IF NOT EXISTS login_requests (
   verification_hash TEXT PRIMARY KEY,
   code_id INTEGER NOT NULL REFERENCES login_codes (id) ON DELETE CASCADE,
-  code_hash TEXT NOT NULL
+  code_hash TEXT NOT NULL,
+  address TEXT NOT NULL,
+  tries INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS login_requests_by_code ON login_requests (code_id);
 CREATE TABLE IF NOT EXISTS sessions (
@@ -126,7 +129,8 @@ CREATE TABLE IF NOT EXISTS error_reports (
   description TEXT NOT NULL,
   os_api_level TEXT NOT NULL,
   device_name TEXT NOT NULL,
-  version_name TEXT NOT NULL
+  version_name TEXT NOT NULL,
+  bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS app_version (
   id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -149,6 +153,23 @@ UPDATE sessions SET last_used_at = created_at;
 DROP INDEX IF EXISTS orders_by_courier;
 `;
 
+// Version 2 counted wrong tries per code, not per token; its pending codes are dropped likewise.
+const fromVersion2 = `
+DROP TABLE IF EXISTS login_requests;
+DROP TABLE IF EXISTS login_codes;
+`;
+
+// Stored error reports count their bytes towards the overall cap.
+const reportBytes = `
+ALTER TABLE error_reports ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+UPDATE error_reports SET bytes = length(CAST(page_name || api_name || app_name || description || os_api_level
+  || device_name || version_name AS BLOB));
+`;
+
+function hasTable(db: Database.Database, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
 /** Creates the tables of a new file, or brings an older file to the current version. */
 export function migrate(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -157,6 +178,10 @@ export function migrate(db: Database.Database): void {
   }
   db.transaction(() => {
     if (version === 1) db.exec(fromVersion1);
+    if (version >= 1 && version < 3) {
+      db.exec(fromVersion2);
+      if (hasTable(db, 'error_reports')) db.exec(reportBytes);
+    }
     db.exec(tables);
     db.pragma(`user_version = ${schemaVersion}`);
   })();

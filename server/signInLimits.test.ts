@@ -5,9 +5,7 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from './buildServer';
 import { limits } from './Limits';
-import { formatProblems, ReplyFormats } from './ReplyFormats';
-import { codeLifetimeMs, maxSessions, maxWrongTries, sessionIdleMs } from './SignIn';
-import { httpCall, TestClient, type HttpReply } from './TestClient';
+import { checked, httpCall, TestClient, type HttpReply } from './TestClient';
 import { texts } from './texts';
 
 const first = '09120000001';
@@ -51,8 +49,9 @@ async function guess(mobile: string, tries: number, from?: string): Promise<{ ve
   return { verification, code };
 }
 
+const { counted } = limits;
+
 function expectRefusal(reply: HttpReply, message: string): void {
-  expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
   expect(reply.body).toMatchObject({ error: true, error_msg: message });
   expect(reply.body.verification_token).toBeUndefined();
   expect(reply.body.token).toBeUndefined();
@@ -64,63 +63,99 @@ function addCouriers(...mobiles: string[]): void {
 }
 
 describe('sign-in limits', () => {
-  test(`at most ${limits.codesPerNumber.max} new codes an hour for a number, then the wait is named`, async () => {
-    for (let i = 0; i < limits.codesPerNumber.max; i++) {
-      await client.requestCode(first);
-      client.advance(codeLifetimeMs);
+  test(`one address asks for a number's code at most ${counted.codeRequestsPerPair.max} times an hour; elsewhere it still comes`, async () => {
+    for (let i = 0; i < counted.codeRequestsPerPair.max; i++) {
+      await client.requestCode(first, attacker);
+      client.advance(limits.codeLifetimeMs);
     }
-    // Five codes two minutes apart: the first leaves the hour in 50 minutes.
-    expectRefusal(await checkmobile(first), texts.signInLimitNumber(50));
-    expect((await checkmobile(second)).body.error).toBe(false);
-
-    client.advance(50 * minute - 1);
-    expectRefusal(await checkmobile(first), texts.signInLimitNumber(1));
-    client.advance(1);
-    expect((await checkmobile(first)).body.error).toBe(false);
-  });
-
-  test(`at most ${limits.wrongCodesPerNumber.max} wrong codes an hour for a number: even the right code is refused, and no new code is sent`, async () => {
-    await guess(first, 4);
-    client.advance(codeLifetimeMs);
-    await guess(first, 4);
-    client.advance(codeLifetimeMs);
-    const { verification, code } = await guess(first, 2);
-
-    const message = texts.signInLimitNumber(56);
-    expectRefusal(await login(first, code, verification), message);
-    const logged = client.log.length;
-    expectRefusal(await checkmobile(first), message);
-    expect(client.log.slice(logged).some((line) => line.startsWith('OTP'))).toBe(false);
-    // From another address as well: the limit is the number's.
-    expectRefusal(await checkmobile(first, elsewhere), message);
-
-    client.advance(56 * minute);
-    const fresh = await client.requestCode(first);
-    expect((await login(first, client.lastCode(first), fresh)).body.error).toBe(false);
-  });
-
-  test(`one address asks for at most ${limits.codeRequestsPerAddress.max} codes an hour across numbers, sent again or not`, async () => {
-    for (let i = 0; i < limits.codeRequestsPerAddress.max; i++) {
-      expect((await checkmobile(i % 3 === 2 ? '09129999999' : i % 2 === 0 ? first : second, attacker)).body.error_msg).not.toMatch(
-        /حد مجاز/,
-      );
-    }
-    expectRefusal(await checkmobile(first, attacker), texts.signInLimitAddress(60));
-    expectRefusal(await checkmobile('09120000003', attacker), texts.signInLimitAddress(60));
-
-    // The courier himself, elsewhere, still gets the pending code and signs in.
+    // Five requests two minutes apart: the first leaves the hour in 50 minutes.
+    expectRefusal(await checkmobile(first, attacker), texts.signInLimitNumber(50));
     const verification = await client.requestCode(first, elsewhere);
     expect((await login(first, client.lastCode(first), verification, elsewhere)).body.error).toBe(false);
+
+    client.advance(50 * minute - 1);
+    expectRefusal(await checkmobile(first, attacker), texts.signInLimitNumber(1));
+    client.advance(1);
+    expect((await checkmobile(first, attacker)).body.error).toBe(false);
   });
 
-  test(`one address makes at most ${limits.wrongCodesPerAddress.max} wrong guesses an hour across numbers`, async () => {
-    const numbers = ['09120000003', '09120000004', '09120000005'];
-    addCouriers(...numbers);
-    const perNumber = limits.wrongCodesPerNumber.max;
-    expect(numbers.length * perNumber).toBe(limits.wrongCodesPerAddress.max);
-    for (const mobile of numbers) {
-      for (let done = 0; done < perNumber; done += maxWrongTries) await guess(mobile, maxWrongTries, attacker);
+  test(`at most ${counted.codeMessagesPerNumber.max} code messages an hour reach a number, whatever the addresses`, async () => {
+    const sent = () => client.log.filter((line) => line.startsWith(`OTP ${first} `)).length;
+    for (let i = 0; i < counted.codeMessagesPerNumber.max; i++) {
+      await client.requestCode(first, `127.0.1.${i + 1}`);
+      client.advance(5 * minute);
     }
+    expect(sent()).toBe(counted.codeMessagesPerNumber.max);
+    expectRefusal(await checkmobile(first, '127.0.2.1'), texts.signInLimitNumber(10));
+    expect(sent()).toBe(counted.codeMessagesPerNumber.max);
+    expect((await checkmobile(second, '127.0.2.1')).body.error).toBe(false);
+  });
+
+  test(`one address gets at most ${counted.wrongCodesPerPair.max} wrong codes a day for a number; the courier elsewhere keeps his tries`, async () => {
+    const tries: number[] = [];
+    for (let hourly = 0; hourly < 2; hourly++) {
+      const verification = await client.requestCode(first, attacker);
+      const code = client.lastCode(first);
+      let made = 0;
+      while ((await login(first, wrong(code), verification, attacker)).body.error_msg === texts.codeWrong) made++;
+      tries.push(made + 1);
+      client.advance(hour);
+    }
+    // A token's tries, then what is left of the address's share, then nothing: the wait is named.
+    expect(tries).toEqual([limits.wrongTriesPerCode, counted.wrongCodesPerPair.max - limits.wrongTriesPerCode]);
+    expectRefusal(await checkmobile(first, attacker), texts.signInLimitNumber(22 * 60));
+
+    const { verification, code } = await guess(first, limits.wrongTriesPerCode - 1, elsewhere);
+    expect((await login(first, code, verification, elsewhere)).body.error).toBe(false);
+  });
+
+  test(`from any number of addresses, at most ${counted.wrongCodesPerNumber.max} wrong codes a day for a number; a token handed out keeps its tries`, async () => {
+    // The courier's own request comes first; its tries are set aside for him.
+    const courier = await client.requestCode(first, elsewhere);
+    const courierCode = client.lastCode(first);
+    let wrongCodes = 0;
+    let refusedRequest: HttpReply | undefined;
+    for (let n = 1; refusedRequest === undefined; n++) {
+      const from = `127.0.3.${n}`;
+      const check = await checkmobile(first, from);
+      if (check.body.error === true) {
+        refusedRequest = check;
+        break;
+      }
+      const verification = String(check.body.verification_token);
+      while ((await login(first, wrong(courierCode), verification, from)).body.error_msg === texts.codeWrong) wrongCodes++;
+      wrongCodes++;
+    }
+    expect(wrongCodes).toBe(counted.wrongCodesPerNumber.max - limits.wrongTriesPerCode);
+    // Slowed, not shut: the wait is until the courier's set-aside tries come back with his code's end.
+    expectRefusal(refusedRequest, texts.signInLimitNumber(2));
+    expect((await login(first, courierCode, courier, elsewhere)).body.error).toBe(false);
+  });
+
+  test(`requests for numbers no courier has are counted apart: ${counted.unknownNumbersPerAddress.max} an hour, and the couriers behind the address go on`, async () => {
+    for (let i = 0; i < counted.unknownNumbersPerAddress.max; i++) {
+      expectRefusal(await checkmobile(`0912999${String(i).padStart(4, '0')}`, attacker), texts.unknownMobile);
+    }
+    expectRefusal(await checkmobile('09129998888', attacker), texts.signInLimitAddress(60));
+    const verification = await client.requestCode(first, attacker);
+    expect((await login(first, client.lastCode(first), verification, attacker)).body.error).toBe(false);
+  });
+
+  test(`one address asks for couriers' codes at most ${counted.codeRequestsPerAddress.max} times an hour across numbers`, async () => {
+    const numbers = Array.from({ length: 7 }, (_, i) => `0912000010${i}`);
+    addCouriers(...numbers);
+    for (let i = 0; i < counted.codeRequestsPerAddress.max; i++) {
+      expect((await checkmobile(numbers[i % numbers.length], attacker)).body.error).toBe(false);
+    }
+    expectRefusal(await checkmobile(first, attacker), texts.signInLimitAddress(60));
+    expect((await checkmobile(first, elsewhere)).body.error).toBe(false);
+  });
+
+  test(`one address makes at most ${counted.wrongCodesPerAddress.max} wrong guesses an hour across numbers`, async () => {
+    const numbers = ['09120000003', '09120000004', '09120000005', '09120000006', '09120000007', '09120000008'];
+    addCouriers(...numbers);
+    for (const mobile of numbers) await guess(mobile, limits.wrongTriesPerCode, attacker);
+    expect(numbers.length * limits.wrongTriesPerCode).toBe(counted.wrongCodesPerAddress.max);
 
     const { verification, code } = await guess(first, 0, attacker);
     expectRefusal(await login(first, code, verification, attacker), texts.signInLimitAddress(60));
@@ -131,17 +166,21 @@ describe('sign-in limits', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'courier-limits-'));
     const clock = { time: Date.UTC(2025, 0, 15, 9, 0, 0) };
     const options = { dbPath: path.join(dir, 'kept.db'), log: () => {}, now: () => clock.time };
-    const ask = (server: RunningServer) =>
-      httpCall(`${server.url}apicourier/user/checkmobile`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: `mobile=${first}`,
-      });
+    const ask = async (server: RunningServer) =>
+      checked(
+        'POST',
+        'apicourier/user/checkmobile',
+        await httpCall(`${server.url}apicourier/user/checkmobile`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: `mobile=${first}`,
+        }),
+      );
     let server = await startServer(options);
     try {
-      for (let i = 0; i < limits.codesPerNumber.max; i++) {
+      for (let i = 0; i < counted.codeRequestsPerPair.max; i++) {
         expect((await ask(server)).body.error).toBe(false);
-        clock.time += codeLifetimeMs;
+        clock.time += limits.codeLifetimeMs;
       }
       await server.close();
       server = await startServer(options);
@@ -161,7 +200,7 @@ describe('sessions', () => {
   test('a token unused for 30 days ends, answered as an unknown one; each use keeps it alive', async () => {
     const kept = await client.signIn(first);
     const left = await client.signIn(second);
-    client.advance(sessionIdleMs - day);
+    client.advance(limits.sessionIdleMs - day);
     expect((await checkLogin(kept)).body.error).toBe(false);
     client.advance(day);
     expect((await checkLogin(kept)).body.error).toBe(false);
@@ -174,15 +213,15 @@ describe('sessions', () => {
     expect(client.server.store.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 1 });
   });
 
-  test(`a courier keeps at most ${maxSessions} live tokens; a new sign-in ends the oldest`, async () => {
+  test(`a courier keeps at most ${limits.sessionsPerCourier} live tokens; a new sign-in ends the oldest`, async () => {
     const tokens: string[] = [];
-    for (let i = 0; i <= maxSessions; i++) {
+    for (let i = 0; i <= limits.sessionsPerCourier; i++) {
       tokens.push(await client.signIn(first));
       // Spread over time, as new codes per hour are limited.
       client.advance(15 * minute);
     }
     const other = await client.signIn(second);
     const answers = await Promise.all([...tokens, other].map(async (token) => (await checkLogin(token)).body.error));
-    expect(answers).toEqual([true, ...Array<boolean>(maxSessions).fill(false), false]);
+    expect(answers).toEqual([true, ...Array<boolean>(limits.sessionsPerCourier).fill(false), false]);
   });
 });

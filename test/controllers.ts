@@ -1,4 +1,5 @@
 import { AllControllerBinding } from '../src/AllControllerBinding';
+import type { Clock } from '../src/core/Clock';
 import { Controller } from '../src/core/Controller';
 import { find } from '../src/core/registry';
 import { serverAddress } from '../src/core/server/config';
@@ -11,8 +12,8 @@ import { ContactFunction } from '../src/support/ContactFunction';
  * A fresh set of the four controllers, registered as start-up does and talking to `server` (a
  * test's own server; the build's address when left out), and an empty toast queue.
  */
-export function freshControllers(server?: { url: string }) {
-  AllControllerBinding.dependencies(server && serverAddress(server.url));
+export function freshControllers(server?: { url: string }, clock?: Clock) {
+  AllControllerBinding.dependencies(server && serverAddress(server.url), clock);
   emptyToasts();
   return {
     controller: find(Controller),

@@ -28,6 +28,7 @@ jest.mock('../src/core/platform/notifications', () => ({
   notifications: { hasAndroidChannels: false, createChannel: jest.fn(async () => {}), show: jest.fn(async () => {}) },
 }));
 jest.mock('../src/core/platform/preferenceStore', () => jest.requireActual('./memoryPreferences').memoryPreferences());
+const preferences = (jest.requireMock('../src/core/platform/preferenceStore') as { plainStore: { clear(): void } }).plainStore;
 
 const server = scriptedServerForFile();
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -101,6 +102,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  preferences.clear();
   const { controller } = freshControllers(server);
   controller.token = 'tok-1';
   await Util.saveShared('showCase', '1');
@@ -127,7 +129,7 @@ describe.each(screens)('the $name', ({ path, ok, shows, open }) => {
     await seen(shows);
   });
 
-  test('a failure after a success keeps what was drawn, and says so', async () => {
+  test('a failure on a later opening keeps what was drawn, says so, and says when it was fetched', async () => {
     server.on(path, () => ({ body: ok() }));
     const first = render(open());
     await seen(shows);
@@ -135,15 +137,10 @@ describe.each(screens)('the $name', ({ path, ok, shows, open }) => {
 
     server.on(path, () => ({ status: 500, body: 'oops' }));
     render(open());
-    const keeps = path !== '/apicourier/orders'; // a new opening of the orders list starts empty
-    if (keeps) {
-      await seen(FAILURE_TEXT);
-      expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
-      expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeOnTheScreen();
-      expect(toastHandle.current()).toMatchObject({ message: FAILURE_TEXT, isError: true });
-    } else {
-      await seen(FAILURE_TEXT);
-      expect(screen.queryByText(shows)).toBeNull();
-    }
+    await seen(FAILURE_TEXT);
+    expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeOnTheScreen();
+    expect(screen.getByTestId('kept-mark')).toHaveTextContent(/^آخرین به\u200cروزرسانی ساعت [۰-۹]{2}:[۰-۹]{2}$/);
+    expect(toastHandle.current()).toMatchObject({ message: FAILURE_TEXT, isError: true });
   });
 });

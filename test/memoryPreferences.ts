@@ -9,6 +9,9 @@ export function memoryPreferences() {
     values,
     getItem: async (key: string) => values.get(key) ?? null,
     setItem: async (key: string, value: string) => void values.set(key, value),
+    removeItem: async (key: string) => void values.delete(key),
+    keys: async () => [...values.keys()],
+    removeMany: async (keys: readonly string[]) => keys.forEach((key) => values.delete(key)),
     clear: () => values.clear(),
   };
   return { plainStore: store, secureStore: store };

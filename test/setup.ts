@@ -11,6 +11,8 @@ configure({ asyncUtilTimeout: 30_000 });
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// What one test kept on the device (its replies, kept for offline use) is not the next one's.
+beforeEach(() => jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage').clear());
 
 // React Native loads its renderer, its host components and fetch on first use, so on a cold
 // transform cache the first render of a file pays seconds for transforming them. Screen tests

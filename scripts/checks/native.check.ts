@@ -65,6 +65,19 @@ describe('the generated Android project', () => {
     assert.ok(dirsOf(res, 'drawable-').some((dir) => existsSync(path.join(res, dir, 'notification_icon.png'))));
   });
 
+  test('asks about the dialler and map apps that the call and route buttons hand over to', () => {
+    const manifest = read(path.join(android, 'AndroidManifest.xml'));
+    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+    for (const scheme of ['tel', 'geo']) {
+      assert.match(
+        queries,
+        new RegExp(`<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>\\s*</intent>`),
+        `no query for ${scheme}:`,
+      );
+    }
+    assert.equal(manifest.match(/<queries>/g)?.length, 1);
+  });
+
   test('embeds the font under the families the screens use', () => {
     const fonts = readdirSync(path.join(android, 'res', 'font'));
     assert.ok(fonts.includes('vazirmatn_regular.ttf') && fonts.includes('vazirmatn_bold.ttf'), fonts.join(', '));

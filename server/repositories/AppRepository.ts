@@ -6,18 +6,7 @@ export interface AppVersionRow {
   download_link: string;
 }
 
-export interface ErrorReport {
-  page_name: string;
-  api_name: string;
-  app_name: string;
-  description: string;
-  os_api_level: string;
-  device_name: string;
-  version_name: string;
-}
-
-// What the app asks of the service as a whole: its version, the rules, error reports, and the
-// server's own notes.
+// What the app asks of the service as a whole: its version and the rules; and the server's own notes.
 export class AppRepository {
   constructor(private readonly db: Database.Database) {}
 
@@ -30,15 +19,6 @@ export class AppRepository {
     this.db
       .prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
       .run(key, value);
-  }
-
-  addErrorReport(report: ErrorReport, now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO error_reports (received_at, page_name, api_name, app_name, description, os_api_level, device_name, version_name)
-         VALUES (@received_at, @page_name, @api_name, @app_name, @description, @os_api_level, @device_name, @version_name)`,
-      )
-      .run({ ...report, received_at: now });
   }
 
   version(): AppVersionRow | undefined {

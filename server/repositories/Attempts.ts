@@ -19,4 +19,8 @@ export class Attempts {
       this.db.prepare('INSERT INTO attempts (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, at);
     })();
   }
+
+  forget(kind: string, subject: string): void {
+    this.db.prepare('DELETE FROM attempts WHERE kind = ? AND subject = ?').run(kind, subject);
+  }
 }

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../core/Controller';
+import { keptRecord } from '../core/KeptData';
 import { boolean, member, objectValue, text } from '../core/json/record';
 import { JsonObject, JsonValue } from '../core/json/strictJson';
 import { find } from '../core/registry';
@@ -25,18 +26,31 @@ export class LoginFunction extends AreaController {
   isCheckMobileLoading = false;
   isLoginLoading = false;
   verificationCode: string | undefined = undefined;
-  userProfile: UserProfileModel | undefined = undefined;
   isProfileLoading = false;
   isSetActiveLoading = false;
-  transactionsList: TransactionModel | undefined = undefined;
   isTransactionsLoading = false;
   isCheckLoginLoading = false;
   isUpdateCheckLoading = false;
   downloadLink = '';
   serverVersion = '';
   updateRequired = false;
-  rulesText = '';
   isRulesLoading = false;
+
+  /** The courier's profile; the availability follows each one read, fetched or kept. */
+  readonly profile = this.controller.resource<UserProfileModel>({
+    fetch: (accept) => this.fetchUserData(accept),
+    keeping: keptRecord('profile', UserProfileModel.reader()),
+    onData: (profile) => this.controller.setCourierActive(profile.active),
+  });
+  readonly transactions = this.controller.resource<TransactionModel>({
+    fetch: (accept) => this.fetchTransactions(accept),
+    keeping: keptRecord('transactions', TransactionModel.reader()),
+  });
+  readonly rules = this.controller.resource<string>({
+    fetch: (accept) => this.fetchRules(accept),
+    keeping: { name: 'rules', toJson: (rules) => ({ post: rules }), read: (json, path) => text(member(objectValue(json, path), 'post', path), `${path}.post`) },
+    isEmpty: (rules) => rules === '',
+  });
 
   constructor() {
     super();
@@ -46,28 +60,49 @@ export class LoginFunction extends AreaController {
       isLoginLoading: observable,
       // Payloads are replaced whole, never changed inside: screens watch the reference.
       verificationCode: observableRef,
-      userProfile: observableRef,
       isProfileLoading: observable,
       isSetActiveLoading: observable,
-      transactionsList: observableRef,
       isTransactionsLoading: observable,
       isCheckLoginLoading: observable,
       isUpdateCheckLoading: observable,
       downloadLink: observable,
       serverVersion: observable,
       updateRequired: observable,
-      rulesText: observable,
       isRulesLoading: observable,
     });
   }
 
-  private run(op: Operation<LoginFunction>): Promise<Outcome> {
-    return runOperation<LoginFunction>(this, op);
+  /** The last profile read (fetched or kept). */
+  get userProfile(): UserProfileModel | undefined {
+    return this.profile.data;
+  }
+
+  /** The last credit, counters and transactions read. */
+  get transactionsList(): TransactionModel | undefined {
+    return this.transactions.data;
+  }
+
+  /** The last rules read; "" before any. */
+  get rulesText(): string {
+    return this.rules.data ?? '';
+  }
+
+  private run<T = void>(op: Operation<LoginFunction, T>): Promise<Outcome<T>> {
+    return runOperation<LoginFunction, T>(this, op);
   }
 
   /** Stores the sign-in token; a `getToken` that starts after this call sees it. */
   setToken(token: string): Promise<void> {
     return Util.saveShared('token', token);
+  }
+
+  /**
+   * Signs the courier out on this device: the stored token goes, then everything kept for him. A
+   * failed wipe leaves entries no later courier can read (they are his token's), and is not his to fix.
+   */
+  async signOut(): Promise<void> {
+    await this.setToken('');
+    await this.controller.kept.wipe().catch(() => undefined);
   }
 
   /** Loads the stored sign-in token into the Controller ("" when there is none). */
@@ -154,25 +189,19 @@ export class LoginFunction extends AreaController {
     });
   }
 
-  /** Reads the courier's profile into `userProfile`. */
-  getUserData(): Promise<Outcome> {
+  /** Reads the courier's profile into `userProfile`; the courier's availability follows it. */
+  getUserData(): Promise<Outcome<UserProfileModel>> {
+    return this.profile.load();
+  }
+
+  private fetchUserData(accept: (profile: UserProfileModel) => UserProfileModel): Promise<Outcome<UserProfileModel>> {
     return this.run({
       busy: 'isProfileLoading',
       request: () => ({ method: 'POST', base: 'courier', path: 'profile', fields: [['token', this.controller.token]] }),
       apiName: 'profile',
       pageName: 'MainPage',
-      onSuccess: (reply) => {
-        this.userProfile = UserProfileModel.fromJson(reply);
-      },
+      onSuccess: (reply) => accept(UserProfileModel.fromJson(reply)),
     });
-  }
-
-  /** The home screen's profile load: the courier's availability follows the profile read. */
-  async loadHomeProfile(): Promise<Outcome> {
-    const outcome = await this.getUserData();
-    const profile = this.userProfile;
-    if (profile && outcome.ok) this.controller.setCourierActive(profile.active);
-    return outcome;
   }
 
   /** Switches the courier to the other availability; `courierActive` changes only when the server agrees. */
@@ -196,6 +225,7 @@ export class LoginFunction extends AreaController {
           ['active', String(active)],
         ],
       }),
+      needsConnection: true,
       apiName: 'profile/setActive',
       pageName: 'MainPage',
       keepReport: true,
@@ -203,7 +233,11 @@ export class LoginFunction extends AreaController {
   }
 
   /** Reads the courier's credit, counters and transactions into `transactionsList`. */
-  getTransactionsList(): Promise<Outcome> {
+  getTransactionsList(): Promise<Outcome<TransactionModel>> {
+    return this.transactions.load();
+  }
+
+  private fetchTransactions(accept: (report: TransactionModel) => TransactionModel): Promise<Outcome<TransactionModel>> {
     return this.run({
       busy: 'isTransactionsLoading',
       request: () => ({
@@ -213,24 +247,23 @@ export class LoginFunction extends AreaController {
       }),
       apiName: 'profile/transactions',
       pageName: 'FinancialReportPage',
-      onSuccess: (reply) => {
-        this.transactionsList = TransactionModel.fromJson(reply);
-      },
+      onSuccess: (reply) => accept(TransactionModel.fromJson(reply)),
     });
   }
 
   /** Reads the rules' HTML into `rulesText`; a reply without it keeps the earlier text. */
-  getRulesData(): Promise<Outcome> {
+  getRulesData(): Promise<Outcome<string>> {
+    return this.rules.load();
+  }
+
+  private fetchRules(accept: (rules: string) => string): Promise<Outcome<string>> {
     return this.run({
       busy: 'isRulesLoading',
       request: () => ({ method: 'GET', base: 'general', path: 'rules' }),
       apiName: 'rules',
       pageName: 'RulesPage',
       keepReport: true,
-      onSuccess: (reply) => {
-        const rules = optional(reply, 'post', text);
-        if (rules !== undefined) this.rulesText = rules;
-      },
+      onSuccess: (reply) => accept(optional(reply, 'post', text) ?? this.rulesText),
     });
   }
 }

@@ -1,10 +1,19 @@
+import { runInAction } from 'mobx';
+
 import type { PushMessage } from '../core/platform/push';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
 import { Answer, scriptedServerForFile } from '../../test/http';
 import { refusal, tokenValidReply } from '../../test/replies';
 import { LoginFunction } from './LoginFunction';
-import { notificationId, registerPushToken, showForegroundMessage, startPushHandling } from './pushHandling';
+import {
+  notificationId,
+  notificationTarget,
+  openWaitingNotification,
+  registerPushToken,
+  showForegroundMessage,
+  startPushHandling,
+} from './pushHandling';
 
 jest.mock('../core/platform/push', () => ({
   push: {
@@ -14,6 +23,9 @@ jest.mock('../core/platform/push', () => ({
     subscribeToTopic: jest.fn(async () => {}),
     getToken: jest.fn(async () => null),
     onMessage: jest.fn(() => () => {}),
+    onTokenRefresh: jest.fn(() => () => {}),
+    onNotificationOpened: jest.fn(() => () => {}),
+    getInitialNotification: jest.fn(async () => null),
   },
 }));
 
@@ -26,13 +38,26 @@ jest.mock('../core/platform/notifications', () => ({
     hasAndroidChannels: true,
     createChannel: jest.fn(async () => {}),
     show: jest.fn(async () => {}),
+    onOpened: jest.fn(() => () => {}),
+    openedAtStart: jest.fn(async () => null),
   },
 }));
+
+jest.mock('../core/navigation', () => {
+  const routes: { name: string; params?: object }[] = [];
+  return {
+    routes,
+    navigationRef: { isReady: () => true, getRootState: () => ({ routes }) },
+    push: jest.fn((name: string, params?: object) => routes.push({ name, params })),
+  };
+});
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { push } = require('../core/platform/push') as { push: Record<string, jest.Mock> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { notifications } = require('../core/platform/notifications') as { notifications: { show: jest.Mock } };
+const { notifications } = require('../core/platform/notifications') as { notifications: Record<string, jest.Mock> };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const navigation = require('../core/navigation') as { routes: { name: string; params?: object }[]; push: jest.Mock };
 
 const withText = (over: Partial<PushMessage> = {}): PushMessage => ({
   messageId: 'm-1',
@@ -53,8 +78,9 @@ describe('foreground messages', () => {
   test('a message with a notification block shows one notification on the high-importance channel', async () => {
     await showForegroundMessage(withText());
     expect(notifications.show).toHaveBeenCalledTimes(1);
-    const [id, title, body, channel] = notifications.show.mock.calls[0];
+    const [id, title, body, channel, data] = notifications.show.mock.calls[0];
     expect(id).toBe(notificationId(withText()));
+    expect(data).toBeUndefined();
     expect([title, body]).toEqual(['سفارش جدید', 'یک سفارش آماده است']);
     expect(channel).toMatchObject({ id: 'high_importance_channel', name: 'High Importance Notifications' });
   });
@@ -131,14 +157,35 @@ describe('push token registration ("fire")', () => {
 
     await registerPushToken();
     expect(login.isCheckLoginLoading).toBe(false);
-    expect(push.getToken).toHaveBeenCalledTimes(1);
     expect(server.to(CHECK_LOGIN)).toHaveLength(1);
   });
 
-  test('any stored value, even the empty text, stops before asking for a token', async () => {
-    await Util.saveShared('fire', '');
+  test('a token the push service replaced reaches the server once, by a refresh or the next opening', async () => {
+    const { login, controller } = freshControllers(server);
+    server.on(CHECK_LOGIN, () => ({ body: tokenValidReply() }));
+    await Util.saveShared('fire', 'old-token');
+    startPushHandling();
+    const refreshed = push.onTokenRefresh.mock.calls[0][0] as (token: string) => void;
+
+    // Signed out, the token waits for the home screen.
+    refreshed('new-token');
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(server.to(CHECK_LOGIN)).toEqual([]);
+
+    runInAction(() => (controller.token = 'tok-1'));
+    push.getToken.mockResolvedValue('new-token');
+    refreshed('new-token');
+    await Promise.all([registerPushToken(), registerPushToken()]);
+    refreshed('new-token');
+    await settled(login);
     await registerPushToken();
-    expect(push.getToken).not.toHaveBeenCalled();
+    expect(server.to(CHECK_LOGIN).map((seen) => seen.fields)).toEqual([
+      [
+        ['token', 'tok-1'],
+        ['firebase_token', 'new-token'],
+      ],
+    ]);
+    expect(await Util.getShared('fire')).toBe('new-token');
   });
 
   test.each([
@@ -172,5 +219,46 @@ describe('push token registration ("fire")', () => {
       const [report] = await server.reportsArrived(1);
       expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/checkLogin', page_name: 'MainPage' });
     }
+  });
+});
+
+describe('a tapped notification', () => {
+  test.each<[string, Record<string, unknown> | undefined, ReturnType<typeof notificationTarget>]>([
+    ['an order with its list', { orderId: '17', status: '3' }, { route: 'OrderDetailPage', params: { orderId: 17, selectStatus: 3 } }],
+    ['an order without a list', { orderId: '17' }, { route: 'OrderDetailPage', params: { orderId: 17, selectStatus: 2 } }],
+    ['an order with an unknown list', { orderId: '17', status: '9' }, { route: 'OrderDetailPage', params: { orderId: 17, selectStatus: 2 } }],
+    ['a ticket', { tikId: '42' }, { route: 'MessageDetailPage', params: { tikId: 42 } }],
+    ['a home screen', { screen: 'OrdersListPage' }, { route: 'OrdersListPage' }],
+    ['a screen not opened from home', { screen: 'LoginPage' }, undefined],
+    ['an id that is not a number', { orderId: '17; drop' }, undefined],
+    ['an id that is not text', { orderId: 17 }, undefined],
+    ['no data', undefined, undefined],
+  ])('for %s opens %j', (_name, data, target) => {
+    expect(notificationTarget(data)).toEqual(target);
+  });
+
+  beforeEach(() => navigation.routes.splice(0));
+
+  test('that started the app opens its screen once the home screen is there, on top of it', async () => {
+    push.getInitialNotification.mockResolvedValueOnce(withText({ data: { tikId: '42' } }));
+    startPushHandling();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(navigation.push).not.toHaveBeenCalled();
+
+    navigation.routes.push({ name: 'MainPage' });
+    openWaitingNotification();
+    openWaitingNotification();
+    expect(navigation.push.mock.calls).toEqual([['MessageDetailPage', { tikId: 42 }]]);
+  });
+
+  test('while the app runs opens its screen at once, for push and for the app\'s own notifications', () => {
+    navigation.routes.push({ name: 'MainPage' });
+    startPushHandling();
+    (push.onNotificationOpened.mock.calls[0][0] as (m: PushMessage) => void)(withText({ data: { orderId: '5', status: '4' } }));
+    (notifications.onOpened.mock.calls[0][0] as (d: object) => void)({ screen: 'MessagesListPage' });
+    expect(navigation.push.mock.calls).toEqual([
+      ['OrderDetailPage', { orderId: 5, selectStatus: 4 }],
+      ['MessagesListPage'],
+    ]);
   });
 });

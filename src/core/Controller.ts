@@ -1,10 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
+import { Clock, systemClock } from './Clock';
 import { ControllerBase } from './ControllerBase';
-import { lookupHost, SocketError } from './platform/connectivity';
+import { KeptData } from './KeptData';
+import { lookupHost, SocketError, watchNetwork } from './platform/connectivity';
 import { readDeviceInfo } from './platform/deviceInfo';
 import { readPackageInfo } from './platform/packageInfo';
+import { plainStore } from './platform/preferenceStore';
+import { Resource, ResourceOptions } from './Resource';
 import { ApiService } from './server/ApiService';
 import { configuredServer, ServerAddress } from './server/config';
 
@@ -25,9 +29,22 @@ export class Controller extends ControllerBase {
   remainingSeconds = COUNTDOWN_SECONDS;
   remainingMinutes = 2;
   isConnected = true;
+  /** How many times the network has come back since start: screens on view load again each time. */
+  reconnects = 0;
+  /** Each resource's last good reply, kept on the device for a start with no connection. */
+  readonly kept: KeptData;
+  private stopWatching: (() => void) | undefined;
 
-  constructor(readonly server: ServerAddress = configuredServer) {
+  constructor(
+    readonly server: ServerAddress = configuredServer,
+    readonly clock: Clock = systemClock,
+  ) {
     super();
+    this.kept = new KeptData(
+      plainStore,
+      () => this.token,
+      (name, description) => void this.sendLogToServer(`kept ${name}`, description, 'KeptData'),
+    );
     makeObservable(this, {
       token: observable,
       buildNumber: observable,
@@ -38,12 +55,30 @@ export class Controller extends ControllerBase {
       remainingSeconds: observable,
       remainingMinutes: observable,
       isConnected: observable,
+      reconnects: observable,
       holdToken: action,
       setCourierActive: action,
       restartCountdown: action,
       countDown: action,
       setConnected: action,
+      networkChanged: action,
     });
+  }
+
+  /** A resource loaded by a controller operation, kept on the device under this courier. */
+  resource<T, A extends unknown[] = []>(options: Omit<ResourceOptions<T, A>, 'clock' | 'kept' | 'connected'>): Resource<T, A> {
+    return new Resource<T, A>({ ...options, clock: this.clock, kept: this.kept, connected: () => this.isConnected });
+  }
+
+  /** Follows the system's network from now on; once per process. */
+  watchNetwork(): void {
+    this.stopWatching ??= watchNetwork((online) => this.networkChanged(online));
+  }
+
+  networkChanged(online: boolean): void {
+    const back = online && !this.isConnected;
+    this.isConnected = online;
+    if (back) this.reconnects++;
   }
 
   /** The sign-in token as read from the device's store ("" when there is none). */

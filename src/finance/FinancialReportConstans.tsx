@@ -1,5 +1,5 @@
 import { ReactElement, ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
@@ -46,41 +46,42 @@ const TripRow = function TripRow({
   const kind = post.type ? 'واریز' : 'برداشت';
   const amount = `${Constans.maskedText(String(post.amount))} تومان`;
   return (
-    <View style={styles.card} testID="transaction-row">
-      <Pressable
-        onPress={() => setSelected(open ? -1 : index)}
-        android_ripple={{ color: colors.grey300 }}
-        style={({ pressed }) => [styles.pressable, pressed ? styles.pressed : null]}
-        accessibilityRole="button"
-        accessibilityLabel={`${kind} ${amount}`}
-        accessibilityHint={open ? 'بستن جزئیات' : 'نمایش جزئیات'}
-        accessibilityState={{ expanded: open }}
-      >
-        <View style={styles.line}>
-          <View style={styles.amountCell}>
-            <AppText bold align="left">
-              {amount}
-            </AppText>
-          </View>
-          <View style={styles.kindCell}>
-            <AppText bold color={post.type ? colors.green : colors.red}>
-              {kind}
-            </AppText>
-          </View>
-        </View>
-        {open ? (
-          <SlideDownIn offset={20} duration={1000}>
-            <View style={styles.detail}>
-              <AppText>{`تاریخ : ${post.date}`}</AppText>
-              <AppText>{`توضیح : ${post.description}`}</AppText>
+    Constans.cardButton({
+      card: styles.card,
+      content: styles.pressable,
+      onPress: () => setSelected(open ? -1 : index),
+      accessibilityLabel: `${kind} ${amount}`,
+      accessibilityHint: open ? 'بستن جزئیات' : 'نمایش جزئیات',
+      expanded: open,
+      testID: 'transaction-row',
+      children: (
+        <>
+          <View style={styles.line}>
+            <View style={styles.amountCell}>
+              <AppText bold align="left">
+                {amount}
+              </AppText>
             </View>
-          </SlideDownIn>
-        ) : null}
-        <View style={styles.arrow}>
-          <DropArrow up={open} />
-        </View>
-      </Pressable>
-    </View>
+            <View style={styles.kindCell}>
+              <AppText bold color={post.type ? colors.green : colors.red}>
+                {kind}
+              </AppText>
+            </View>
+          </View>
+          {open ? (
+            <SlideDownIn offset={20} duration={1000}>
+              <View style={styles.detail}>
+                <AppText>{`تاریخ : ${post.date}`}</AppText>
+                <AppText>{`توضیح : ${post.description}`}</AppText>
+              </View>
+            </SlideDownIn>
+          ) : null}
+          <View style={styles.arrow}>
+            <DropArrow up={open} />
+          </View>
+        </>
+      ),
+    })
   );
 };
 
@@ -104,7 +105,6 @@ export class FinancialReportConstans {
 const styles = StyleSheet.create({
   card,
   pressable: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 2 },
-  pressed: { backgroundColor: colors.grey100 },
   line: { flexDirection: 'row', alignItems: 'center' },
   amountCell: { flex: 3 },
   kindCell: { flex: 2 },

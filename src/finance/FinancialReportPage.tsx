@@ -1,14 +1,14 @@
-import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, ImageBackground, ImageSourcePropType, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import { Picture } from '../core/ui/Picture';
+import { ResourceView, useResource } from '../core/ui/ResourceView';
 import { colors } from '../core/ui/theme';
-import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { LoginFunction } from '../account/LoginFunction';
 import { FinancialReportConstans } from './FinancialReportConstans';
 
@@ -35,19 +35,15 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
   const [login] = useState(() => find(LoginFunction));
   const selectedIndex = -1;
 
-  const { failure, reload } = useScreenLoad(() => login.getTransactionsList(), () => login.transactionsList !== undefined);
+  const { transactions } = login;
+  const reload = useResource(transactions, []);
 
-  // Before paint, so the first frame already shows the spinners.
-  useLayoutEffect(() => {
-    void reload();
-  }, [reload]);
-
-  const loading = login.isTransactionsLoading;
-  // A report read on this visit or an earlier one; a failed load keeps it.
-  const report = login.transactionsList;
+  const loading = transactions.state === 'loading';
+  // A report read on this visit, an earlier one or kept on the device; a failed load keeps it.
+  const report = transactions.data;
   const inventory = report?.inventory ?? 0;
-  const posts = report?.post ?? [];
-  const failedBare = !loading && failure !== undefined && report === undefined;
+  // With nothing read yet, a failure shows no figures at all rather than zeros.
+  const failedBare = transactions.state === 'failed';
 
   const summary = (
     <View style={styles.summary}>
@@ -77,38 +73,30 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
     <RefreshControl refreshing={false} onRefresh={() => void reload()} colors={[colors.primary]} tintColor={colors.primary} />
   );
 
-  let body;
-  if (loading) {
-    body = Constans.loading(colors.black);
-  } else if (failedBare) {
-    body = Constans.failedItem(failure, () => void reload());
-  } else {
-    body = Constans.keptItem(
-      failure,
-      () => void reload(),
-      posts.length === 0 ? (
-        Constans.noItem()
-      ) : (
-        Constans.notificationListenerItem(
-          <FlatList
-            data={posts}
-            keyExtractor={(post, i) => `${post.id}-${i}`}
-            contentContainerStyle={styles.list}
-            refreshControl={refreshControl}
-            {...Constans.listWindow}
-            testID="transactions-list"
-            renderItem={({ item, index }) =>
-              FinancialReportConstans.listEntrance(FinancialReportConstans.tripListItem(index, selectedIndex, item))
-            }
-          />,
-        )
-      ),
-    );
-  }
+  const body = (
+    <ResourceView resource={transactions} onRetry={() => void reload()} loading={() => Constans.loading(colors.black)}>
+      {({ post }) =>
+        post.length === 0
+          ? Constans.noItem()
+          : Constans.notificationListenerItem(
+              <FlatList
+                data={post}
+                keyExtractor={(item, i) => `${item.id}-${i}`}
+                contentContainerStyle={styles.list}
+                refreshControl={refreshControl}
+                {...Constans.listWindow}
+                testID="transactions-list"
+                renderItem={({ item, index }) =>
+                  FinancialReportConstans.listEntrance(FinancialReportConstans.tripListItem(index, selectedIndex, item))
+                }
+              />,
+            )
+      }
+    </ResourceView>
+  );
 
   return (
     <View style={styles.screen}>
-      {/* With nothing read yet, a failure shows no figures at all rather than zeros. */}
       {failedBare ? Constans.appBarItem('گزارش مالی') : Constans.appBarItem('گزارش مالی', { height: 220, extra: summary, onRefresh: () => void reload() })}
       <View style={styles.body}>{body}</View>
     </View>

@@ -1,4 +1,3 @@
-import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import { Picture } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { homeTexts } from './homeTexts';
@@ -17,14 +17,16 @@ import { HomeTour } from './HomeTour';
 
 /**
  * The courier's available/unavailable switch, the tour's first step. A tap only says to hold it:
- * a long press switches, and not while the profile is loading.
+ * a long press switches, and not while the profile is loading. Until a profile has been read
+ * (fetched or kept) his availability is not known, and the switch says neither.
  */
 export const AvailabilitySwitch = observer(function AvailabilitySwitch({ disabled }: { disabled: boolean }) {
   const [login] = useState(() => find(LoginFunction));
   const [controller] = useState(() => find(Controller));
-  const active = controller.courierActive === 1;
+  const known = login.userProfile !== undefined;
+  const active = known && controller.courierActive === 1;
   const color = active ? colors.white : colors.primary;
-  const label = active ? homeTexts.switchOff : homeTexts.switchOn;
+  const label = !known ? homeTexts.switchUnknown : active ? homeTexts.switchOff : homeTexts.switchOn;
 
   const tap = () => Constans.showToast(toastHandle, homeTexts.holdHint, true);
 
@@ -54,7 +56,7 @@ export const AvailabilitySwitch = observer(function AvailabilitySwitch({ disable
         {
           width: 180,
           height: 48,
-          onLongPress: disabled ? undefined : () => void hold(),
+          onLongPress: disabled || !known ? undefined : () => void hold(),
           accessibilityLabel: label,
         },
       )}

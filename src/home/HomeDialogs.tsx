@@ -1,4 +1,3 @@
-import { Picture } from '../core/ui/Picture';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { Dialog } from '../core/ui/Dialog';
+import { Picture } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { developerSite, developerSiteText, homeTexts } from './homeTexts';
@@ -21,7 +21,7 @@ export function HomeDialogs({ open, onClose }: { open: HomeDialog | null; onClos
 
   const signOut = async () => {
     try {
-      await login.setToken('');
+      await login.signOut();
     } catch {
       onClose();
       Constans.showToast(toastHandle, homeTexts.signOutFailed, true);
@@ -54,7 +54,8 @@ export function HomeDialogs({ open, onClose }: { open: HomeDialog | null; onClos
             <AppText bold color={colors.white} align="center">
               {homeTexts.no}
             </AppText>,
-            { width: 100, accessibilityLabel: homeTexts.no },
+            // A border in its own colour, so that both answers are drawn the same size.
+            { width: 100, borderSide: { color: colors.primary, width: 1 }, accessibilityLabel: homeTexts.no },
           )}
         </View>
       </Dialog>

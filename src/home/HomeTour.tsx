@@ -6,6 +6,7 @@ import { AppText } from '../core/ui/AppText';
 import { colors, tint } from '../core/ui/theme';
 
 const HOLE_RADIUS = 8;
+const DIM = tint(colors.black, 0.88);
 const BOX_MARGIN = 16;
 
 // The library keeps the hole's size and place in Animated values and draws the path again on each
@@ -82,6 +83,15 @@ function TourTooltip() {
         accessibilityRole="button"
         accessibilityLabel={isLastStep ? 'پایان آموزش' : 'مرحله بعد'}
       />
+      {/* The browser's mask can only cut square holes: the dimming is drawn here instead, as the
+          shadow of a rounded box around the step. */}
+      {Platform.OS === 'web' && rect !== null ? (
+        <View
+          pointerEvents="none"
+          testID="tour-hole"
+          style={[styles.hole, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }]}
+        />
+      ) : null}
       {place && currentStep ? (
         <View style={[styles.box, place]} onStartShouldSetResponder={() => true} testID="tour-tooltip">
           <AppText bold style={styles.text}>
@@ -104,7 +114,7 @@ export const HomeTour = {
         // react-native-svg's browser build cannot update a path in place, so the hole would not move.
         overlay={Platform.OS === 'web' ? 'view' : 'svg'}
         animated
-        backdropColor={tint(colors.black, 0.88)}
+        backdropColor={Platform.OS === 'web' ? colors.transparent : DIM}
         svgMaskPath={roundedHole}
         tooltipComponent={TourTooltip}
         tooltipStyle={styles.layer}
@@ -147,6 +157,7 @@ export const HomeTour = {
 };
 
 const styles = StyleSheet.create({
+  hole: { position: 'absolute', borderRadius: HOLE_RADIUS, boxShadow: `0px 0px 0px 9999px ${DIM}` },
   // The library places its tooltip next to the element; this layer fills the screen instead.
   layer: {
     top: 0,

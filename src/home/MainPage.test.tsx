@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -16,7 +17,7 @@ jest.mock('../core/platform/backButton', () => ({ onSystemBack: jest.fn(() => ()
 jest.mock('../core/platform/nativeToast', () => ({ showNativeToast: jest.fn(), setNativeToastFallback: jest.fn() }));
 jest.mock('../core/platform/processExit', () => ({ exitProcess: jest.fn(() => true) }));
 jest.mock('../core/platform/haptics', () => ({ tick: jest.fn() }));
-jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 jest.mock('../core/platform/push', () => ({
   push: { getToken: jest.fn(async () => null), subscribeToTopic: jest.fn(async () => {}), onMessage: jest.fn(() => () => {}) },
 }));
@@ -174,12 +175,18 @@ describe('availability switch', () => {
     expect(toasts()).toEqual([{ message: homeTexts.holdHint, isError: true }]);
   });
 
-  test('a long press sends the other value, flips on success and ticks', async () => {
+  test.each([
+    ['a long press', (el: ReactTestInstance) => fireEvent(el, 'longPress')],
+    [
+      "a screen reader's long-press action",
+      (el: ReactTestInstance) => fireEvent(el, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
+    ],
+  ])('%s sends the other value once, flips on success and ticks', async (_, hold) => {
     const { controller } = await homeWith({ body: profileReply({ active: 0 }) });
     server.on(SET_ACTIVE, () => ({ body: envelope() }));
     renderHome();
     await screen.findByText('علی رضایی');
-    await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOn), 'longPress'));
+    await act(async () => hold(screen.getByLabelText(homeTexts.switchOn)));
     expect(await screen.findByLabelText(homeTexts.switchOff)).toBeOnTheScreen();
     expect(server.to(SET_ACTIVE).map((seen) => seen.fields.find(([name]) => name === 'active'))).toEqual([['active', '1']]);
     expect(tick).toHaveBeenCalledTimes(1);
@@ -201,12 +208,13 @@ describe('availability switch', () => {
     expect(toasts()).toEqual([{ message: 'حساب شما مسدود است', isError: true }]);
   });
 
-  test('a long press while the profile loads does nothing', async () => {
+  test('a long press while the profile loads does nothing, and the switch claims no availability yet', async () => {
     const reply = held<Answer>();
     const { login } = await homeWith(() => reply.promise);
     renderHome();
     await waitFor(() => expect(screen.getAllByLabelText('در حال بارگذاری').length).toBeGreaterThan(0));
-    await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOn), 'longPress'));
+    expect([screen.queryByLabelText(homeTexts.switchOn), screen.queryByLabelText(homeTexts.switchOff)]).toEqual([null, null]);
+    await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchUnknown), 'longPress'));
     expect(login.isSetActiveLoading).toBe(false);
     expect(tick).not.toHaveBeenCalled();
     reply.release({ body: profileReply() });

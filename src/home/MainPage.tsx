@@ -1,18 +1,18 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginFunction } from '../account/LoginFunction';
-import { registerPushToken } from '../account/pushHandling';
+import { openWaitingNotification, registerPushToken } from '../account/pushHandling';
 import { push, RouteParams } from '../core/navigation';
 import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import { Picture } from '../core/ui/Picture';
+import { ResourceStrip, useResource } from '../core/ui/ResourceView';
 import { colors, fonts, tint } from '../core/ui/theme';
-import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { AvailabilitySwitch } from './AvailabilitySwitch';
 import { HomeDialog, HomeDialogs } from './HomeDialogs';
 import { creditText, homeTexts, homeTiles, PlainRoute } from './homeTexts';
@@ -38,28 +38,23 @@ export const MainPage = observer(function MainPage() {
   const scrollRef = useRef<ScrollView | null>(null);
   useNotificationPermission();
 
-  // A profile read before, here or on an earlier opening, stays when a later load fails.
-  const { failure, reload: loadProfile } = useScreenLoad(
-    () => login.loadHomeProfile(),
-    () => login.userProfile?.post[0] !== undefined,
-  );
+  // A profile read before, here, on an earlier opening or kept on the device, stays when a later
+  // load fails. Once per opening: coming back from a pushed screen does not load again; with the
+  // tour replayed, the first load waits a frame for the tour to measure the screen.
+  const reload = useResource(login.profile, [], { deferFirstLoad: showEdu === 1 });
+  const loadProfile = () => void reload();
 
   useEffect(() => {
     void registerPushToken();
-    let frame: number | undefined;
-    if (showEdu === 1) frame = requestAnimationFrame(() => void loadProfile());
-    else void loadProfile();
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-    // Once per opening: coming back from a pushed screen does not load again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // A notification tapped before the home screen was there opens its screen on top of it.
+    openWaitingNotification();
   }, []);
 
   useFirstVisitTour(TOUR_STEPS, () => scrollRef.current);
   useDoubleBackExit();
 
-  const loading = login.isProfileLoading;
+  const { state, failure } = login.profile;
+  const loading = state === 'loading';
   const profile = login.userProfile;
   const record = profile?.post[0];
   // Nothing read yet and the load failed: the failure in place of the courier's values, never blanks.
@@ -70,21 +65,25 @@ export const MainPage = observer(function MainPage() {
 
   const tile = (index: number) => {
     const t = homeTiles[index];
+    // The rate tile shows the rate above its title; its name holds both.
+    const rate = t.icon === undefined && !loading ? (failedBare ? UNKNOWN : (profile?.rate ?? '')) : '';
+    const name = rate === '' ? t.title : `${t.title} ${rate}`;
     return (
       <HomeTour.Step key={t.route} order={3 + index} name={`tile${index}`} text={t.tour} style={styles.tile}>
-        <Pressable onPress={() => open(t.route)} style={styles.tilePress} accessibilityRole="button" accessibilityLabel={t.title}>
+        {/* Drawn bottom up, so the title comes first to a screen reader, as in the tile's name. */}
+        <Pressable onPress={() => open(t.route)} style={styles.tilePress} accessibilityRole="button" accessibilityLabel={name}>
+          <AppText bold color={colors.primary} align="center">
+            {t.title}
+          </AppText>
           {t.icon !== undefined ? (
             <Picture source={t.icon} style={styles.tileIcon} tintColor={colors.primary} />
           ) : loading ? (
             <Spinner height={40} />
           ) : (
             <AppText size={20} color={colors.primary} align="center" dir="ltr" style={styles.rate} testID="home-rate">
-              {failedBare ? UNKNOWN : (profile?.rate ?? '')}
+              {rate}
             </AppText>
           )}
-          <AppText bold color={colors.primary} align="center">
-            {t.title}
-          </AppText>
         </Pressable>
       </HomeTour.Step>
     );
@@ -100,7 +99,7 @@ export const MainPage = observer(function MainPage() {
       </View>
 
       {failedBare ? (
-        Constans.failedItem(failure, () => void loadProfile(), { compact: true })
+        Constans.failedItem(failure, loadProfile, { compact: true })
       ) : (
         <>
           <View style={styles.nameBox}>
@@ -118,7 +117,7 @@ export const MainPage = observer(function MainPage() {
               {loading ? homeTexts.mobile : homeTexts.mobile + (record?.user ?? '')}
             </AppText>
           </View>
-          {failure !== undefined && !loading ? Constans.failedItem(failure, () => void loadProfile(), { compact: true }) : null}
+          <ResourceStrip resource={login.profile} onRetry={loadProfile} />
         </>
       )}
 
@@ -147,7 +146,7 @@ export const MainPage = observer(function MainPage() {
           refreshControl={
             // Only a failed load leaves something to load again.
             (failure !== undefined || !record) && !loading ? (
-              <RefreshControl refreshing={false} onRefresh={() => void loadProfile()} colors={[colors.primary]} tintColor={colors.primary} />
+              <RefreshControl refreshing={false} onRefresh={loadProfile} colors={[colors.primary]} tintColor={colors.primary} />
             ) : undefined
           }
           testID="home-scroll"
@@ -214,7 +213,7 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row' },
   box: { backgroundColor: colors.white, borderRadius: 6, ...shadow },
   tile: { flex: 1, margin: 6, aspectRatio: 1.4, backgroundColor: colors.white, borderRadius: 6, ...shadow },
-  tilePress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tilePress: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'center' },
   tileIcon: { width: 40, height: 40, marginBottom: 8 },
   rate: { fontFamily: fonts.bold, fontWeight: '900', height: 40, lineHeight: 40, marginBottom: 8 },
   bottomButton: { flex: 1, margin: 6, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -9,8 +9,8 @@ import { find } from '../core/registry';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
+import { ResourceStrip } from '../core/ui/ResourceView';
 import { colors } from '../core/ui/theme';
-import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { Util } from '../core/Util';
 import { LoginFunction } from '../account/LoginFunction';
 
@@ -64,12 +64,14 @@ function LabelledValue({ label, value, loading }: { label: string; value: string
 
 export const ProfilePage = observer(function ProfilePage() {
   const [login] = useState(() => find(LoginFunction));
-  const loading = login.isProfileLoading;
+  const { profile } = login;
+  // The home screen loads the profile; this screen shows what it read, fetched or kept.
+  const loading = profile.loading && profile.state === 'loading';
   // Without a held record every value reads as not registered.
-  const record = login.userProfile?.post[0];
+  const record = profile.data?.post[0];
   // No profile read at all (the home screen's load failed): say so and offer to load it here.
-  const { failure, reload } = useScreenLoad(() => login.getUserData(), () => login.userProfile !== undefined);
-  const unread = !loading && login.userProfile === undefined;
+  const unread = !profile.loading && profile.data === undefined;
+  const reload = () => void login.getUserData();
 
   const replayTour = () => {
     Util.saveShared('showCase', '').catch(() => undefined);
@@ -86,9 +88,12 @@ export const ProfilePage = observer(function ProfilePage() {
     <View style={styles.screen}>
       <View style={styles.header}>{Constans.appBarItem('', { height: 150, extra: photo })}</View>
       {unread ? (
-        Constans.failedItem(failure ?? [FAILURE_TEXT], () => void reload())
+        Constans.failedItem(profile.failure ?? [FAILURE_TEXT], reload)
       ) : Constans.notificationListenerItem(
         <ScrollView contentContainerStyle={styles.column}>
+          <View style={styles.strip}>
+            <ResourceStrip resource={profile} onRetry={reload} />
+          </View>
           <LabelledValue label={profileTexts.name} value={record?.name ?? ''} loading={loading} />
           <LabelledValue label={profileTexts.cell} value={record?.cell ?? ''} loading={loading} />
           <LabelledValue label={profileTexts.address} value={record?.address ?? ''} loading={loading} />
@@ -119,6 +124,7 @@ const styles = StyleSheet.create({
   header: { zIndex: 1 },
   photo: { width: 90, height: 90, alignSelf: 'center', transform: [{ translateY: 50 }] },
   column: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 56, paddingBottom: 24 },
+  strip: { alignSelf: 'stretch' },
   item: { alignSelf: 'stretch', marginTop: 12 },
   label: { marginBottom: 6 },
   valueBox: {

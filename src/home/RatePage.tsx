@@ -6,8 +6,8 @@ import { find } from '../core/registry';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
+import { ResourceStrip } from '../core/ui/ResourceView';
 import { colors, tint } from '../core/ui/theme';
-import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { LoginFunction } from '../account/LoginFunction';
 import type { UserProfileModel } from '../account/UserProfileModel';
 
@@ -33,16 +33,18 @@ export function rating(profile: UserProfileModel | undefined): { text: string; s
 
 export const RatePage = observer(function RatePage() {
   const [login] = useState(() => find(LoginFunction));
-  const loading = login.isProfileLoading;
-  const { text, stars } = rating(login.userProfile);
-  // No profile read at all (the home screen's load failed): never a rating of 0 for that.
-  const { failure, reload } = useScreenLoad(() => login.getUserData(), () => login.userProfile !== undefined);
+  const { profile } = login;
+  // The home screen loads the profile; this screen shows what it read, fetched or kept.
+  const loading = profile.loading && profile.state === 'loading';
+  const { text, stars } = rating(profile.data);
+  const reload = () => void login.getUserData();
 
-  if (!loading && login.userProfile === undefined) {
+  // No profile read at all (the home screen's load failed): never a rating of 0 for that.
+  if (!profile.loading && profile.data === undefined) {
     return (
       <View style={styles.screen}>
         {Constans.appBarItem(rateTexts.title)}
-        {Constans.failedItem(failure ?? [FAILURE_TEXT], () => void reload())}
+        {Constans.failedItem(profile.failure ?? [FAILURE_TEXT], reload)}
       </View>
     );
   }
@@ -50,6 +52,7 @@ export const RatePage = observer(function RatePage() {
   return (
     <View style={styles.screen}>
       {Constans.appBarItem(rateTexts.title)}
+      <ResourceStrip resource={profile} onRetry={reload} />
       <View style={styles.column}>
         <AppText color={colors.primaryDark} align="center">
           {rateTexts.caption}

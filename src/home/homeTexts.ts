@@ -1,8 +1,8 @@
-import type { PictureSource } from '../core/ui/Picture';
 
 import type { RouteName, RouteParams } from '../core/navigation';
 import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import type { PictureSource } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
 
 // The home screen's texts and tiles, and how it shows the credit.
@@ -13,6 +13,8 @@ export const developerSiteText = 'www.vistaroon.ir';
 export const homeTexts = {
   switchOn: 'روشن کن',
   switchOff: 'خاموش کن',
+  /** The switch before any profile has been read: his availability is not known. */
+  switchUnknown: 'وضعیت نامشخص',
   holdHint: 'برای فعال / غیر فعال کردن دکمه را نگه دارید',
   switched: 'تغییر وضعیت با موفقیت اعمال شد',
   mobile: 'شماره همراه: ',

@@ -4,11 +4,14 @@ import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, wi
 
 import { tick } from '../core/platform/haptics';
 import { AppText } from '../core/ui/AppText';
-import { Constans } from '../core/ui/Constans';
+import { Constans, LONG_PRESS_MS } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
+import { useKeyHold } from '../core/ui/useKeyHold';
 
 /** The toolkit's ordinary long-press delay, stated so the fill ends exactly when the press fires. */
-export const HOLD_MS = 500;
+export const HOLD_MS = LONG_PRESS_MS;
+
+const HOLD_HINT = 'برای تغییر وضعیت دکمه را نگه دارید';
 
 /**
  * A status button that acts only on a long press. While it is held it fills from the right over the
@@ -34,9 +37,11 @@ export function HoldButton({
     tick();
     onHold();
   };
+  // Screen readers on phones hold through their "longpress" action, keyboards by Enter held.
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'longpress') hold();
   };
+  const keyHold = useKeyHold(onTap, hold, HOLD_MS);
 
   let label: ReactNode = (
     <AppText color={colors.white} bold align="center">
@@ -49,6 +54,7 @@ export function HoldButton({
     <Pressable
       onPress={onTap}
       onLongPress={hold}
+      {...keyHold}
       delayLongPress={HOLD_MS}
       onPressIn={() => {
         fill.value = withTiming(1, { duration: HOLD_MS, easing: Easing.linear });
@@ -59,7 +65,7 @@ export function HoldButton({
       }}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityHint="برای تغییر وضعیت دکمه را نگه دارید"
+      accessibilityHint={HOLD_HINT}
       accessibilityState={{ busy }}
       accessibilityActions={[{ name: 'longpress', label: text }]}
       onAccessibilityAction={onAccessibilityAction}

@@ -5,17 +5,15 @@ import { freshControllers } from '../../test/controllers';
 import { Answer, envelope, held, scriptedServerForFile, Seen } from '../../test/http';
 import { renderOrderScreens } from '../../test/renderOrderScreens';
 import { detailReply, listedOrder, refusal } from '../../test/replies';
-import { parseJsonObject } from '../core/json/strictJson';
 import { navigationRef } from '../core/navigation';
 import { tick } from '../core/platform/haptics';
 import { openExternal } from '../core/platform/urlLauncher';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
-import { OrderDetailModel } from './OrderModel';
 import type { OrderFunction } from './OrderFunction';
 
-jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 jest.mock('../core/platform/haptics', () => ({ tick: jest.fn() }));
 
 const server = scriptedServerForFile();
@@ -163,9 +161,10 @@ test.each([
 
 test.each([
   [2, 'chefCall', 'tel:09121111111'],
-  [2, 'chefRoute', 'geo:35.70,51.40'],
+  // Jest runs as an iPhone, which has no handler for geo:.
+  [2, 'chefRoute', 'https://maps.apple.com/?daddr=35.70,51.40'],
   [3, 'customerCall', 'tel:09122222222'],
-  [3, 'customerRoute', 'geo:35.7,51.4'],
+  [3, 'customerRoute', 'https://maps.apple.com/?daddr=35.7,51.4'],
 ] as const)('on status %i the %s button opens %s', async (status, control, address) => {
   await open(status);
   fireEvent.press(button(control));
@@ -187,6 +186,16 @@ test('holding the buttons moves the order on, leg by leg, with a tick each time'
   expect(requestsTo(SET_STATUS).at(-1)).toEqual({ token: 'tok-1', id: '1', status: '4' });
   expect(tick).toHaveBeenCalledTimes(2);
   expect(toasts()).toEqual([]); // the changed screen is the confirmation
+});
+
+test('a screen reader\'s long-press action moves the order on with one request, as holding does', async () => {
+  await open(2);
+  expect(button('collect').props.accessibilityActions).toEqual([{ name: 'longpress', label: 'تحویل از آشپز' }]);
+  fireEvent(button('collect'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  fireEvent(button('collect'), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  await loaded(2, () => expect(present()).toEqual(['customerCall', 'customerRoute', 'deliver']));
+  expect(requestsTo(SET_STATUS)).toEqual([{ token: 'tok-1', id: '1', status: '3' }]);
+  expect(tick).toHaveBeenCalledTimes(1);
 });
 
 test('a refused change shows the server’s text and changes nothing', async () => {
@@ -234,7 +243,10 @@ test('a lost change followed by a failed reload keeps the order on screen, with 
 });
 
 test('the detail of another order left in the controller is never shown, and a failed load offers a retry', async () => {
-  orders.orderDetail = OrderDetailModel.fromJson(parseJsonObject(JSON.stringify(detailReply(99, 2, { total: '999' }))));
+  server.on(SHOW, () => ({ body: detailReply(99, 2, { total: '999' }) }));
+  await orders.getOrderDetail(99);
+  server.reset();
+  server.on(LIST, () => ({ body: envelope() }));
   server.on(SHOW, () => ({ body: refusal('سفارش یافت نشد') }));
   await open(2, 2, () => screen.findByTestId('failed-state'));
   expect(screen.queryByText('999 تومان')).toBeNull();

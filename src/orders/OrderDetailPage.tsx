@@ -1,34 +1,22 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RouteParams } from '../core/navigation';
 import { find } from '../core/registry';
-import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
 import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import { Picture } from '../core/ui/Picture';
+import { ResourceView, useReloadOnReconnect } from '../core/ui/ResourceView';
 import { colors } from '../core/ui/theme';
-import { toastHandle } from '../core/ui/toast';
-import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { HoldButton } from './HoldButton';
 import { OrderFunction } from './OrderFunction';
+import { COLLECTED, controlsFor, DELIVERED, OrderMoves } from './OrderMoves';
 import type { OrderDetailModelChef, OrderDetailModelCustomer, OrderDetailModelPost } from './OrderModel';
 import { InfoLine, OrdersConstans, statusColor } from './OrdersConstans';
-import { ordersListLoads } from './OrdersListLoads';
-
-const COLLECTED = 3;
-const DELIVERED = 4;
-
-/** Which controls an order of `status` offers: the current leg's buttons and the next step. */
-export function controlsFor(status: number) {
-  const collecting = status < COLLECTED;
-  const delivering = status === COLLECTED || status > DELIVERED;
-  return { chefButtons: collecting, customerButtons: delivering, collect: collecting, deliver: delivering };
-}
 
 function PersonCard({
   heading,
@@ -60,7 +48,7 @@ function PersonCard({
             Constans.buttonWidget(
               colors.white,
               8,
-              () => Constans.launchUrlCustom('tel:' + person.cell),
+              () => Constans.launchUrlCustom(Constans.callAddress(person.cell)),
               <>
                 <Picture source={icons.call} style={styles.buttonIcon} tintColor={colors.primary} />
                 <AppText color={colors.primary} align="center">
@@ -82,7 +70,7 @@ function PersonCard({
             Constans.buttonWidget(
               colors.primary,
               8,
-              () => Constans.launchUrlCustom('geo:' + person.lat + ',' + person.long),
+              () => Constans.launchUrlCustom(Constans.routeAddress(person.lat, person.long)),
               <>
                 <Picture source={icons.locationBold} style={styles.buttonIcon} />
                 <AppText color={colors.white} align="center">
@@ -142,108 +130,53 @@ function OrderCard({ post }: { post: OrderDetailModelPost }) {
 export const OrderDetailPage = observer(function OrderDetailPage() {
   const { orderId, selectStatus } = useRoute<RouteProp<RouteParams, 'OrderDetailPage'>>().params;
   const navigation = useNavigation();
-  const [orders] = useState(() => find(OrderFunction));
-  const [orderStatus, setOrderStatus] = useState(0);
-  const [listStatus] = useState(selectStatus);
-  const [isCollectLoading, setCollectLoading] = useState(false);
-  const [isDeliverLoading, setDeliverLoading] = useState(false);
-  // Until the first load ends the spinner shows, whatever an earlier screen left in the controller.
-  const [settled, setSettled] = useState(false);
-  const live = useRef(true);
-  // The order this screen opened, read now or on an earlier visit: never another order.
-  const held = () => orders.orderDetail?.post.id === orderId;
-  const { failure, reload } = useScreenLoad(() => orders.getOrderDetail(orderId), held);
+  const [moves] = useState(() => new OrderMoves(find(OrderFunction), orderId, selectStatus));
 
-  const loadDetail = useCallback(async () => {
-    await reload();
-    if (!live.current) return;
-    const post = orders.orderDetail?.post;
-    if (post !== undefined && post.id === orderId) setOrderStatus(post.status);
-    setSettled(true);
-  }, [orders, orderId, reload]);
-
-  useEffect(() => {
-    live.current = true;
-    void loadDetail();
-    return () => {
-      live.current = false;
-    };
-  }, [loadDetail]);
+  useLayoutEffect(() => {
+    moves.open();
+    return () => moves.close();
+  }, [moves]);
+  useReloadOnReconnect(() => void moves.loadDetail());
 
   // Every way of leaving (arrow, system back, swipe, browser back) reloads the list it came from.
-  useEffect(
-    () => navigation.addListener('beforeRemove', () => void ordersListLoads.load('pagename', listStatus)),
-    [navigation, listStatus],
-  );
+  useEffect(() => navigation.addListener('beforeRemove', () => moves.leave()), [navigation, moves]);
 
-  const showError = (message: string) => {
-    Constans.showToast(toastHandle, message, true);
-  };
-
-  const changeStatus = async (target: number) => {
-    const setBusy = target === COLLECTED ? setCollectLoading : setDeliverLoading;
-    setBusy(true);
-    const changed = await orders.changeStatusOrder(orderId, target);
-    if (!live.current) return;
-    setBusy(false);
-    if (!changed.ok) {
-      const { messages } = changed;
-      if (messages.length > 0) showError(String(messages[0]));
-      // No usable reply (none at all, or one that could not be read): the change may have landed,
-      // so show the order as the server now holds it. It is never sent again on its own.
-      if (messages.length === 1 && messages[0] === FAILURE_TEXT) void loadDetail();
-      return;
-    }
-    void loadDetail();
-  };
-
-  const detail = orders.orderDetail;
-  const post = detail !== undefined && detail.post.id === orderId ? detail.post : undefined;
-  const loading = orders.isOrderDetailLoading || !settled;
-  const shown = !loading ? post : undefined;
-  const controls = controlsFor(orderStatus);
+  const { shown } = moves;
+  const controls = controlsFor(moves.orderStatus);
   const chef = shown?.chef[0];
   const customer = shown?.customer[0];
+  const retry = () => void moves.loadDetail();
 
-  let content;
-  if (loading) {
-    content = <View style={styles.fill}>{Constans.loading(colors.primary)}</View>;
-  } else if (shown !== undefined) {
-    content = Constans.keptItem(
-      failure,
-      () => void loadDetail(),
-      Constans.notificationListenerItem(
-        <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
-          <Summary post={shown} />
-          {/* A detail without a chef or a customer leaves that card out. */}
-          {chef !== undefined ? (
-            <PersonCard heading="آشپز : " who="آشپز" person={chef} buttons={controls.chefButtons} />
-          ) : null}
-          {customer !== undefined ? (
-            <PersonCard heading="مشتری : " who="مشتری" person={customer} buttons={controls.customerButtons} />
-          ) : null}
-          <OrderCard post={shown} />
-        </ScrollView>,
-      ),
-    );
-  } else if (failure !== undefined) {
-    content = Constans.failedItem(failure, () => void loadDetail());
-  } else {
-    content = (
-      <View style={styles.fill}>
-        <View style={styles.noItem}>{Constans.noItem()}</View>
-        {Constans.buttonWidget(
-          colors.primary,
-          6,
-          () => void loadDetail(),
-          <AppText color={colors.white} bold align="center">
-            تلاش دوباره
-          </AppText>,
-          { accessibilityLabel: 'تلاش دوباره', width: 160, margin: styles.retry },
-        )}
-      </View>
-    );
-  }
+  const content = moves.loading ? (
+    <View style={styles.fill}>{Constans.loading(colors.primary)}</View>
+  ) : (
+    <ResourceView
+      resource={moves.detail}
+      onRetry={retry}
+      loading={() => <View style={styles.fill}>{Constans.loading(colors.primary)}</View>}
+      empty={() => <NothingShown onRetry={retry} />}
+    >
+      {() =>
+        shown === undefined ? (
+          <NothingShown onRetry={retry} />
+        ) : (
+          Constans.notificationListenerItem(
+            <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
+              <Summary post={shown} />
+              {/* A detail without a chef or a customer leaves that card out. */}
+              {chef !== undefined ? (
+                <PersonCard heading="آشپز : " who="آشپز" person={chef} buttons={controls.chefButtons} />
+              ) : null}
+              {customer !== undefined ? (
+                <PersonCard heading="مشتری : " who="مشتری" person={customer} buttons={controls.customerButtons} />
+              ) : null}
+              <OrderCard post={shown} />
+            </ScrollView>,
+          )
+        )
+      }
+    </ResourceView>
+  );
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
@@ -255,9 +188,9 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
             {controls.deliver ? (
               <HoldButton
                 text="تحویل به مشتری"
-                busy={isDeliverLoading}
-                onTap={() => showError('برای تغییر وضعیت دکمه را نگه دارید')}
-                onHold={() => void changeStatus(DELIVERED)}
+                busy={moves.isDeliverLoading}
+                onTap={() => moves.tap(DELIVERED)}
+                onHold={() => void moves.hold(DELIVERED)}
               />
             ) : null}
           </View>
@@ -265,9 +198,9 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
             {controls.collect ? (
               <HoldButton
                 text="تحویل از آشپز"
-                busy={isCollectLoading}
-                onTap={() => showError('برای تغییر وضغیت دکمه را نگه دارید')}
-                onHold={() => void changeStatus(COLLECTED)}
+                busy={moves.isCollectLoading}
+                onTap={() => moves.tap(COLLECTED)}
+                onHold={() => void moves.hold(COLLECTED)}
               />
             ) : null}
           </View>
@@ -276,6 +209,24 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
     </SafeAreaView>
   );
 });
+
+/** A detail that holds no order of this screen's: say so and offer to load it again. */
+function NothingShown({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.noItem}>{Constans.noItem()}</View>
+      {Constans.buttonWidget(
+        colors.primary,
+        6,
+        onRetry,
+        <AppText color={colors.white} bold align="center">
+          تلاش دوباره
+        </AppText>,
+        { accessibilityLabel: 'تلاش دوباره', width: 160, margin: styles.retry },
+      )}
+    </View>
+  );
+}
 
 const PERSON_BUTTON_HEIGHT = 44;
 

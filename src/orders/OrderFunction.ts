@@ -1,38 +1,91 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/Controller';
+import { keptRecord } from '../core/KeptData';
 import { find } from '../core/registry';
+import type { Resource } from '../core/Resource';
 import { AreaController, Operation, Outcome, runOperation } from '../core/server/runOperation';
 import { OrderDetailModel, OrderModel } from './OrderModel';
 
-/** Every server request about orders, and the last list and detail read. */
+/** Every server request about orders, and the lists (per status) and details (per order) read. */
 export class OrderFunction extends AreaController {
   readonly controller = find(Controller);
   isOrdersLoading = false;
-  orderList: OrderModel | undefined = undefined;
-  orderDetail: OrderDetailModel | undefined = undefined;
   isOrderDetailLoading = false;
   isChangeStatusLoading = false;
+  private readonly lists = new Map<number, Resource<OrderModel, [pageName: string]>>();
+  private readonly details = new Map<number, Resource<OrderDetailModel>>();
+  /** The status and the order last read, which `orderList` and `orderDetail` show. */
+  private listStatus: number | undefined = undefined;
+  private detailId: number | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<OrderFunction, 'listStatus' | 'detailId' | 'read'>(this, {
       isOrdersLoading: observable,
       isError: observable,
-      // Records are replaced whole, never changed inside: screens watch the reference.
-      orderList: observableRef,
-      orderDetail: observableRef,
       isOrderDetailLoading: observable,
       isChangeStatusLoading: observable,
+      listStatus: observable,
+      detailId: observable,
+      read: action,
     });
   }
 
-  private run(op: Operation<OrderFunction>): Promise<Outcome> {
-    return runOperation<OrderFunction>(this, op);
+  private run<T = void>(op: Operation<OrderFunction, T>): Promise<Outcome<T>> {
+    return runOperation<OrderFunction, T>(this, op);
+  }
+
+  private read(what: { listStatus?: number; detailId?: number }): void {
+    if (what.listStatus !== undefined) this.listStatus = what.listStatus;
+    if (what.detailId !== undefined) this.detailId = what.detailId;
+  }
+
+  /** The orders of one status. */
+  list(status: number): Resource<OrderModel, [pageName: string]> {
+    let list = this.lists.get(status);
+    if (list === undefined) {
+      list = this.controller.resource<OrderModel, [string]>({
+        fetch: (accept, pageName) => this.fetchOrders(accept, pageName, status),
+        onData: () => this.read({ listStatus: status }),
+        keeping: keptRecord(`orders.${status}`, OrderModel.reader()),
+        isEmpty: (model) => model.post.length === 0,
+      });
+      this.lists.set(status, list);
+    }
+    return list;
+  }
+
+  /** One order in detail. */
+  detail(orderId: number): Resource<OrderDetailModel> {
+    let detail = this.details.get(orderId);
+    if (detail === undefined) {
+      detail = this.controller.resource<OrderDetailModel>({
+        fetch: (accept) => this.fetchOrderDetail(accept, orderId),
+        onData: () => this.read({ detailId: orderId }),
+        keeping: keptRecord(`order.${orderId}`, OrderDetailModel.reader(), 'order'),
+      });
+      this.details.set(orderId, detail);
+    }
+    return detail;
+  }
+
+  /** The orders of the status last read. */
+  get orderList(): OrderModel | undefined {
+    return this.listStatus === undefined ? undefined : this.lists.get(this.listStatus)?.data;
+  }
+
+  /** The order last read. */
+  get orderDetail(): OrderDetailModel | undefined {
+    return this.detailId === undefined ? undefined : this.details.get(this.detailId)?.data;
   }
 
   /** Reads the orders of one status into `orderList`. */
-  getOrdersList(pageName: string, status: number): Promise<Outcome> {
+  getOrdersList(pageName: string, status: number): Promise<Outcome<OrderModel>> {
+    return this.list(status).load(pageName);
+  }
+
+  private fetchOrders(accept: (list: OrderModel) => OrderModel, pageName: string, status: number): Promise<Outcome<OrderModel>> {
     return this.run({
       busy: 'isOrdersLoading',
       request: () => ({
@@ -46,14 +99,16 @@ export class OrderFunction extends AreaController {
       }),
       apiName: 'orders',
       pageName,
-      onSuccess: (reply) => {
-        this.orderList = OrderModel.fromJson(reply);
-      },
+      onSuccess: (reply) => accept(OrderModel.fromJson(reply)),
     });
   }
 
   /** Reads one order in detail into `orderDetail`. */
-  getOrderDetail(orderId: number): Promise<Outcome> {
+  getOrderDetail(orderId: number): Promise<Outcome<OrderDetailModel>> {
+    return this.detail(orderId).load();
+  }
+
+  private fetchOrderDetail(accept: (detail: OrderDetailModel) => OrderDetailModel, orderId: number): Promise<Outcome<OrderDetailModel>> {
     return this.run({
       busy: 'isOrderDetailLoading',
       request: () => ({
@@ -67,9 +122,7 @@ export class OrderFunction extends AreaController {
       }),
       apiName: 'orders/show',
       pageName: 'OrderDetailPage',
-      onSuccess: (reply) => {
-        this.orderDetail = OrderDetailModel.fromJson(reply);
-      },
+      onSuccess: (reply) => accept(OrderDetailModel.fromJson(reply)),
     });
   }
 
@@ -87,6 +140,7 @@ export class OrderFunction extends AreaController {
           ['status', String(status)],
         ],
       }),
+      needsConnection: true,
       apiName: 'orders/setstatus',
       pageName: 'OrderDetailPage',
       keepReport: true,

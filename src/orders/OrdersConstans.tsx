@@ -1,4 +1,3 @@
-import { Picture } from '../core/ui/Picture';
 import { ReactElement, ReactNode, useEffect } from 'react';
 import { StyleSheet, View, ViewStyle } from 'react-native';
 import Animated, {
@@ -12,6 +11,7 @@ import Animated, {
 import { push } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
+import { Picture } from '../core/ui/Picture';
 import { Shimmer } from '../core/ui/Shimmer';
 import { icons } from '../core/ui/assets';
 import { colors } from '../core/ui/theme';
@@ -115,6 +115,7 @@ export class OrdersConstans {
     return (
       <Shimmer
         style={{ ...OrdersConstans.cardBox, height: 200 }}
+        radius={6}
         base={colors.grey400}
         highlight={colors.grey200}
         direction="rtl"

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, ListRenderItem, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
+import { ResourceView, useResource } from '../core/ui/ResourceView';
 import { colors } from '../core/ui/theme';
+import { OrderFunction } from './OrderFunction';
 import type { OrderModelPost } from './OrderModel';
 import { OrdersConstans } from './OrdersConstans';
-import { ordersListLoads } from './OrdersListLoads';
 
 const PAGE_NAME = 'OrdersListPage';
 
@@ -57,91 +59,80 @@ function SegmentBar({ selectedTab, onChoose }: { selectedTab: number; onChoose: 
 }
 
 export const OrdersListPage = observer(function OrdersListPage() {
+  const [orders] = useState(() => find(OrderFunction));
   const [selectedTab, setSelectedTab] = useState(1);
   const [selectedStatus, setSelectedStatus] = useState(2);
-
-  useEffect(() => {
-    void ordersListLoads.load(PAGE_NAME, 2);
-    return () => ordersListLoads.forget();
-  }, []);
+  // Each segment has its own list: never another segment's orders in place of this one's.
+  const list = orders.list(selectedStatus);
+  const reload = useResource(list, [PAGE_NAME]);
 
   const choose = (tab: number) => {
     const segment = SEGMENTS[tab - 1];
+    // The segment on view loads again; another one loads as it opens.
+    if (segment.status === selectedStatus) void reload();
     setSelectedTab(segment.tab);
     setSelectedStatus(segment.status);
-    void ordersListLoads.load(PAGE_NAME, segment.status);
   };
 
   // The indicator goes away at once; the placeholders show while the load runs.
-  const refresh = () => void ordersListLoads.load(PAGE_NAME, selectedStatus);
+  const refresh = () => void reload();
 
-  const { pending, shown, failure } = ordersListLoads;
-  // Never another segment's orders in place of this one's.
-  const held = shown?.status === selectedStatus ? shown : undefined;
-  const failed = failure?.status === selectedStatus ? failure : undefined;
-  const listStatus = held?.status ?? selectedStatus;
   const renderOrder: ListRenderItem<OrderModelPost> = useCallback(
-    ({ item }) => OrdersConstans.orderListItem(item, listStatus),
-    [listStatus],
+    ({ item }) => OrdersConstans.orderListItem(item, selectedStatus),
+    [selectedStatus],
   );
   const refreshControl = (
     <RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
   );
 
-  let area;
-  if (pending || (held === undefined && failed === undefined)) {
-    area = (
-      <FlatList
-        data={PLACEHOLDERS}
-        keyExtractor={String}
-        renderItem={() => OrdersConstans.orderListItemLoading()}
-        scrollEnabled={false}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        testID="orders-loading"
-      />
-    );
-  } else if (held !== undefined && held.orders.length > 0) {
-    area = Constans.keptItem(
-      failed?.messages,
-      refresh,
-      Constans.notificationListenerItem(
-        <FlatList
-          data={held.orders}
-          keyExtractor={(order) => String(order.id)}
-          renderItem={renderOrder}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          {...Constans.listWindow}
-          testID="orders-list"
-        />,
-      ),
-    );
-  } else if (failed !== undefined) {
-    area = Constans.notificationListenerItem(
+  const placeholders = () => (
+    <FlatList
+      data={PLACEHOLDERS}
+      keyExtractor={String}
+      renderItem={() => OrdersConstans.orderListItemLoading()}
+      scrollEnabled={false}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Gap}
+      testID="orders-loading"
+    />
+  );
+
+  const failed = (messages: readonly string[]) =>
+    Constans.notificationListenerItem(
       <ScrollView refreshControl={refreshControl} alwaysBounceVertical contentContainerStyle={styles.failed} testID="orders-failed">
-        {Constans.failedItem(failed.messages, refresh)}
+        {Constans.failedItem(messages, refresh)}
       </ScrollView>,
     );
-  } else {
-    area = Constans.notificationListenerItem(
-      <ScrollView
-        refreshControl={refreshControl}
-        alwaysBounceVertical
-        contentContainerStyle={styles.empty}
-        testID="orders-empty"
-      >
+
+  const empty = () =>
+    Constans.notificationListenerItem(
+      <ScrollView refreshControl={refreshControl} alwaysBounceVertical contentContainerStyle={styles.empty} testID="orders-empty">
         <View style={styles.noItem}>{Constans.noItem()}</View>
       </ScrollView>,
     );
-  }
 
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
       {Constans.appBarItem('سفارشات', { onRefresh: refresh })}
       <SegmentBar selectedTab={selectedTab} onChoose={choose} />
-      <View style={styles.area}>{area}</View>
+      <View style={styles.area}>
+        <ResourceView resource={list} onRetry={refresh} loading={placeholders} failed={failed} empty={empty}>
+          {(model) =>
+            Constans.notificationListenerItem(
+              <FlatList
+                data={model.post}
+                keyExtractor={(order) => String(order.id)}
+                renderItem={renderOrder}
+                refreshControl={refreshControl}
+                contentContainerStyle={styles.list}
+                ItemSeparatorComponent={Gap}
+                {...Constans.listWindow}
+                testID="orders-list"
+              />,
+            )
+          }
+        </ResourceView>
+      </View>
     </SafeAreaView>
   );
 });

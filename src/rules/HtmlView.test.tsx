@@ -9,7 +9,7 @@ import { HtmlTreeBuilder } from './HtmlTreeBuilder';
 import { HtmlView } from './HtmlView';
 import { HtmlNode, MAX_HTML_LENGTH, MAX_NESTING, MAX_NODES, parseHtml } from './parseHtml';
 
-jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 
 const SERVER = 'http://127.0.0.1:8123/';
 const retry = jest.fn();

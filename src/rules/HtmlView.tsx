@@ -1,10 +1,10 @@
-import { Picture } from '../core/ui/Picture';
 import { memo, ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextStyle, View } from 'react-native';
 
 import { ReadError } from '../core/json/strictJson';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { Constans } from '../core/ui/Constans';
+import { Picture } from '../core/ui/Picture';
 import { colors, fonts } from '../core/ui/theme';
 import { BlockTag, HtmlNode, parseHtml } from './parseHtml';
 

@@ -8,7 +8,7 @@ import { Constans } from '../core/ui/Constans';
 import { MAX_NODES } from './parseHtml';
 import { RulesPage } from './RulesPage';
 
-jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 
 const server = scriptedServerForFile();
 const PATH = '/api/rules';

@@ -1,4 +1,3 @@
-import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -16,6 +15,8 @@ import Animated, {
 import { resetTo } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
+import { Constans, MIN_TOUCH } from '../core/ui/Constans';
+import { Picture } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
 
 export const introductionPages = [
@@ -37,7 +38,11 @@ export const introductionPages = [
 ] as const;
 
 const LAST = introductionPages.length - 1;
+const DOT = 10;
+const BAR_BUTTON = { width: 80, height: 40 };
 const PAGE_CHANGE_MS = 1000;
+
+const barTouch = Constans.touchArea(BAR_BUTTON.width, BAR_BUTTON.height);
 
 function toLogin() {
   resetTo('LoginPage');
@@ -82,10 +87,12 @@ export const IntroductionPage = observer(function IntroductionPage() {
 
   // Skip and done read and act alike: both replace every screen with the sign-in.
   const loginButton = (
-    <Pressable onPress={toLogin} accessibilityRole="button" accessibilityLabel="ورود" style={[styles.button, styles.filled]}>
-      <AppText color={colors.primary} align="center">
-        ورود
-      </AppText>
+    <Pressable onPress={toLogin} accessibilityRole="button" accessibilityLabel="ورود" {...barTouch}>
+      <View style={[styles.button, styles.filled]}>
+        <AppText color={colors.primary} align="center">
+          ورود
+        </AppText>
+      </View>
     </Pressable>
   );
 
@@ -98,6 +105,8 @@ export const IntroductionPage = observer(function IntroductionPage() {
         pagingEnabled={!(gliding && Platform.OS === 'web')}
         bounces
         showsHorizontalScrollIndicator={false}
+        // Keyboards reach the pages too: the arrow keys scroll them once the pager has focus.
+        focusable
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.pager}
@@ -137,9 +146,10 @@ export const IntroductionPage = observer(function IntroductionPage() {
               accessibilityRole="button"
               accessibilityLabel={`صفحه ${i + 1}`}
               accessibilityState={{ selected: i === page }}
-              hitSlop={6}
-              style={i === page ? styles.currentDot : styles.dot}
-            />
+              style={styles.dotTouch}
+            >
+              <View style={i === page ? styles.currentDot : styles.dot} />
+            </Pressable>
           ))}
         </View>
 
@@ -151,11 +161,13 @@ export const IntroductionPage = observer(function IntroductionPage() {
               onPress={() => goTo(page + 1)}
               accessibilityRole="button"
               accessibilityLabel="بعدی"
-              style={[styles.button, styles.outlined]}
+              {...barTouch}
             >
-              <AppText color={colors.white} align="center">
-                بعدی
-              </AppText>
+              <View style={[styles.button, styles.outlined]}>
+                <AppText color={colors.white} align="center">
+                  بعدی
+                </AppText>
+              </View>
             </Pressable>
           )}
         </View>
@@ -174,11 +186,19 @@ const styles = StyleSheet.create({
   text: { lineHeight: 26 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20 },
   side: { width: 80 },
-  button: { height: 40, borderRadius: 6, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { height: BAR_BUTTON.height, borderRadius: 6, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: colors.white, borderColor: colors.white },
   outlined: { backgroundColor: colors.transparent, borderColor: colors.white },
   hidden: { borderColor: colors.transparent },
-  dots: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.white },
-  currentDot: { width: 22, height: 10, borderRadius: 25, backgroundColor: colors.primaryDark },
+  dots: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Side by side, so that no dot's touch area covers its neighbour's; the bar keeps its height.
+  dotTouch: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginVertical: (BAR_BUTTON.height - MIN_TOUCH) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: DOT, height: DOT, borderRadius: 5, backgroundColor: colors.white },
+  currentDot: { width: 22, height: DOT, borderRadius: 25, backgroundColor: colors.primaryDark },
 });

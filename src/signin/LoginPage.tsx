@@ -1,4 +1,3 @@
-import { Picture } from '../core/ui/Picture';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -8,9 +7,10 @@ import { find } from '../core/registry';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
 import { icons } from '../core/ui/assets';
-import { Constans } from '../core/ui/Constans';
+import { Constans, MIN_TOUCH } from '../core/ui/Constans';
 import { toAsciiDigits } from '../core/ui/digits';
 import { Glyph } from '../core/ui/Glyph';
+import { Picture } from '../core/ui/Picture';
 import { TextController } from '../core/ui/TextController';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
@@ -18,6 +18,9 @@ import { LoginFunction } from '../account/LoginFunction';
 import { SignInHeader } from './SignInHeader';
 
 const MOBILE_LENGTH = 11;
+const CHECKBOX = 20;
+// The link's line of text and its padding, as drawn.
+const LINK_HEIGHT = 30;
 
 export const LoginPage = observer(function LoginPage() {
   const [login] = useState(() => find(LoginFunction));
@@ -68,6 +71,8 @@ export const LoginPage = observer(function LoginPage() {
           suffixIcon: <Picture source={icons.mobileBold} style={styles.suffix} tintColor={colors.white} />,
           transform: toAsciiDigits,
           accessibilityLabel: 'شماره همراه',
+          // The primary outline of a focused field would vanish on this screen's primary background.
+          focusColor: colors.white,
         })}
       </View>
       <View style={styles.spacer} />
@@ -79,10 +84,12 @@ export const LoginPage = observer(function LoginPage() {
           accessibilityRole="checkbox"
           accessibilityLabel="پذیرش قوانین و مقررات"
           accessibilityState={{ checked: checkRules }}
-          hitSlop={10}
-          style={[styles.checkbox, checkRules ? styles.checked : null]}
+          aria-checked={checkRules}
+          {...Constans.touchArea(CHECKBOX, CHECKBOX, styles.checkboxPlace)}
         >
-          {checkRules ? <Glyph name="check" size={16} color={colors.white} /> : null}
+          <View style={[styles.checkbox, checkRules ? styles.checked : null]}>
+            {checkRules ? <Glyph name="check" size={16} color={colors.white} /> : null}
+          </View>
         </Pressable>
         <AppText color={colors.white} size={13}>
           کلیه
@@ -92,11 +99,13 @@ export const LoginPage = observer(function LoginPage() {
           accessibilityRole="link"
           accessibilityLabel="قوانین و مقررات و حریم خصوصی"
           android_disableSound
-          style={styles.link}
+          {...Constans.touchArea(MIN_TOUCH, LINK_HEIGHT)}
         >
-          <AppText color={colors.black} size={14} bold style={styles.underlined}>
-            {' قوانین و مقررات و حریم خصوصی'}
-          </AppText>
+          <View style={styles.link}>
+            <AppText color={colors.black} size={14} bold style={styles.underlined}>
+              {' قوانین و مقررات و حریم خصوصی'}
+            </AppText>
+          </View>
         </Pressable>
         <AppText color={colors.white} size={13}>
           و شرایط را می پذیرم
@@ -135,17 +144,17 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     gap: 4,
   },
-  link: { paddingVertical: 4 },
   underlined: { textDecorationLine: 'underline' },
+  link: { paddingVertical: 4 },
+  checkboxPlace: { marginLeft: 6 },
   checkbox: {
-    width: 20,
-    height: 20,
+    width: CHECKBOX,
+    height: CHECKBOX,
     borderRadius: 3,
     borderWidth: 2,
     borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 6,
   },
   checked: { backgroundColor: colors.black, borderColor: colors.black },
   buttonBox: { marginHorizontal: 15, marginBottom: 15 },

@@ -1,8 +1,8 @@
-import { Picture } from '../core/ui/Picture';
 import { ImageBackground, StyleSheet } from 'react-native';
 
-import { AppText } from '../core/ui/AppText';
+import { ScreenTitle } from '../core/ui/ScreenTitle';
 import { icons, images } from '../core/ui/assets';
+import { Picture } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
 
 /** The header of the mobile number and one-time code screens. */
@@ -10,9 +10,9 @@ export function SignInHeader() {
   return (
     <ImageBackground source={images.back} resizeMode="stretch" style={styles.header}>
       <Picture source={icons.login} style={styles.icon} tintColor={colors.white} />
-      <AppText color={colors.white} size={20} bold align="center" accessibilityRole="header">
+      <ScreenTitle color={colors.white} size={20} bold align="center">
         ورود به اپلیکیشن
-      </AppText>
+      </ScreenTitle>
     </ImageBackground>
   );
 }

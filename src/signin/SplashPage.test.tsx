@@ -10,6 +10,7 @@ import { exitProcess } from '../core/platform/processExit';
 import { openExternal } from '../core/platform/urlLauncher';
 import { startPushHandling } from '../account/pushHandling';
 import { SplashPage } from './SplashPage';
+import { StartHost } from './StartHost';
 
 jest.mock('../core/platform/packageInfo', () => ({
   readPackageInfo: jest.fn(async () => ({ buildNumber: '57', versionName: '2.3.0' })),
@@ -19,7 +20,7 @@ jest.mock('../core/platform/deviceInfo', () => ({
 }));
 jest.mock('../account/pushHandling', () => ({ startPushHandling: jest.fn() }));
 jest.mock('../core/platform/processExit', () => ({ exitProcess: jest.fn(() => false) }));
-jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 jest.mock('../core/platform/preferenceStore', () =>
   jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
 );
@@ -60,7 +61,12 @@ function setUp({ probe = true, update = 'ok', version = '57', required = false, 
 }
 
 async function openSplash() {
-  render(<SplashPage />);
+  render(
+    <>
+      <SplashPage />
+      <StartHost />
+    </>,
+  );
   await act(async () => {});
 }
 

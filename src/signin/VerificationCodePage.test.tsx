@@ -161,7 +161,7 @@ test('a pasted or autofilled code in Persian digits fills the boxes and signs in
   await answered();
   expect(signIns()).toEqual([signInWith('4321')]);
   expect(codeField().props.textContentType).toBe('oneTimeCode');
-  expect(codeField().props.autoComplete).toBe('sms-otp');
+  expect(codeField().props.autoComplete).toBe('one-time-code'); // Jest runs as an iPhone
   expect(codeField().props.keyboardType).toBe('number-pad');
 });
 

@@ -67,7 +67,8 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
             rootStyle={styles.cells}
             keyboardType="number-pad"
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            // Android names the hint for a code from a message; iOS and browsers "one-time-code".
+            autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
             autoFocus
             accessibilityLabel="کد تایید"
             testID="code-field"

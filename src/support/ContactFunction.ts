@@ -1,9 +1,11 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../core/Controller';
-import { listOf, member } from '../core/json/record';
+import { keptRecord } from '../core/KeptData';
+import { listOf, member, objectValue } from '../core/json/record';
 import { ReadError } from '../core/json/strictJson';
 import { find } from '../core/registry';
+import type { Resource } from '../core/Resource';
 import { withToken } from '../core/server/http';
 import { AreaController, Operation, Outcome, runOperation } from '../core/server/runOperation';
 import { MessageModelPost } from './MessageModel';
@@ -11,47 +13,92 @@ import { MessageModelPost } from './MessageModel';
 /** Reads a list of tickets, as the list reply holds them. */
 export const readTickets = listOf(MessageModelPost.reader());
 
+const NO_TICKETS: readonly MessageModelPost[] = [];
+
 /** The courier's support tickets: list, one ticket, a new request. */
 export class ContactFunction extends AreaController {
   readonly controller = find(Controller);
   isMessageListLoading = false;
-  messageList: MessageModelPost[] = [];
   isMessageDetailLoading = false;
-  messageDetail: MessageModelPost | undefined = undefined;
   isSendContactLoading = false;
+  readonly tickets = this.controller.resource<readonly MessageModelPost[]>({
+    fetch: (accept) => this.fetchTickets(accept),
+    keeping: {
+      name: 'tickets',
+      toJson: (tickets) => ({ post: tickets.map((ticket) => ticket.toJson()) }),
+      read: (json, path) => readTickets(member(objectValue(json, path), 'post', path), `${path}.post`),
+    },
+    isEmpty: (tickets) => tickets.length === 0,
+  });
+  private readonly opened = new Map<number, Resource<MessageModelPost>>();
+  /** The ticket last read, which `messageDetail` shows. */
+  private ticketId: number | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<ContactFunction, 'ticketId' | 'read'>(this, {
       isError: observable,
       isMessageListLoading: observable,
-      // Replaced whole on each success, never changed inside: screens watch the reference.
-      messageList: observableRef,
       isMessageDetailLoading: observable,
-      messageDetail: observableRef,
       isSendContactLoading: observable,
+      ticketId: observable,
+      read: action,
     });
   }
 
-  private run(op: Operation<ContactFunction>): Promise<Outcome> {
-    return runOperation<ContactFunction>(this, op);
+  private run<T = void>(op: Operation<ContactFunction, T>): Promise<Outcome<T>> {
+    return runOperation<ContactFunction, T>(this, op);
+  }
+
+  private read(id: number): void {
+    this.ticketId = id;
+  }
+
+  /** The courier's tickets as last read; none before the first read. */
+  get messageList(): readonly MessageModelPost[] {
+    return this.tickets.data ?? NO_TICKETS;
+  }
+
+  /** One ticket with its answer. */
+  ticket(id: number): Resource<MessageModelPost> {
+    let ticket = this.opened.get(id);
+    if (ticket === undefined) {
+      ticket = this.controller.resource<MessageModelPost>({
+        fetch: (accept) => this.fetchTicket(accept, id),
+        onData: () => this.read(id),
+        keeping: keptRecord(`ticket.${id}`, MessageModelPost.reader(), 'ticket'),
+      });
+      this.opened.set(id, ticket);
+    }
+    return ticket;
+  }
+
+  /** The ticket last read. */
+  get messageDetail(): MessageModelPost | undefined {
+    return this.ticketId === undefined ? undefined : this.opened.get(this.ticketId)?.data;
   }
 
   /** Reads the courier's tickets into `messageList`. */
-  getMessageList(): Promise<Outcome> {
+  getMessageList(): Promise<Outcome<readonly MessageModelPost[]>> {
+    return this.tickets.load();
+  }
+
+  private fetchTickets(accept: (tickets: readonly MessageModelPost[]) => readonly MessageModelPost[]): Promise<Outcome<readonly MessageModelPost[]>> {
     return this.run({
       busy: 'isMessageListLoading',
       request: () => ({ method: 'GET', base: 'general', path: withToken('contact?token=', this.controller.token) }),
       apiName: 'contact',
       pageName: 'TicketListPage',
-      onSuccess: (reply) => {
-        this.messageList = readTickets(member(reply, 'post'), 'post');
-      },
+      onSuccess: (reply) => accept(readTickets(member(reply, 'post'), 'post')),
     });
   }
 
   /** Reads ticket `id` into `messageDetail`. */
-  showMessage(id: number): Promise<Outcome> {
+  showMessage(id: number): Promise<Outcome<MessageModelPost>> {
+    return this.ticket(id).load();
+  }
+
+  private fetchTicket(accept: (ticket: MessageModelPost) => MessageModelPost, id: number): Promise<Outcome<MessageModelPost>> {
     return this.run({
       busy: 'isMessageDetailLoading',
       request: () => ({
@@ -69,7 +116,7 @@ export class ContactFunction extends AreaController {
       onSuccess: (reply) => {
         const post = member(reply, 'post');
         if (!Array.isArray(post) || post.length === 0) throw new ReadError('post: expected a list with a ticket');
-        this.messageDetail = MessageModelPost.fromJson(post[0], 'post[0]');
+        return accept(MessageModelPost.fromJson(post[0], 'post[0]'));
       },
     });
   }
@@ -88,6 +135,7 @@ export class ContactFunction extends AreaController {
           ['token', this.controller.token],
         ],
       }),
+      needsConnection: true,
       apiName: 'contact/add',
       pageName: 'SupportPage',
       keepReport: true,

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { ReactElement, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goBack, RouteParams } from '../core/navigation';
@@ -8,8 +8,8 @@ import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import { ResourceView, useResource } from '../core/ui/ResourceView';
 import { colors } from '../core/ui/theme';
-import { useScreenLoad } from '../core/ui/useScreenLoad';
 import { ContactFunction } from './ContactFunction';
 import { MessageListConstans } from './MessageListConstans';
 import { MessageModelPost } from './MessageModel';
@@ -44,67 +44,65 @@ export const MessageDetailPage = observer(function MessageDetailPage({ route }: 
   const [contact] = useState(() => find(ContactFunction));
   const tikId = route.params?.tikId;
   const valid = Number.isInteger(tikId);
-  // The ticket this screen opened, read now or on an earlier visit: never another ticket.
-  const held = () => valid && contact.messageDetail?.id === tikId;
-  const { failure, reload } = useScreenLoad(() => contact.showMessage(tikId), held);
+  return valid ? <TicketDetail contact={contact} tikId={tikId} /> : <Frame contact={contact} body={Constans.noItem()} />;
+});
 
-  // Before paint, so the first frame already shows the spinner.
-  useLayoutEffect(() => {
-    if (valid) void reload();
-  }, [reload, valid]);
+const TicketDetail = observer(function TicketDetail({ contact, tikId }: { contact: ContactFunction; tikId: number }) {
+  // The ticket this screen opened, read now, on an earlier visit or kept: never another ticket.
+  const ticket = contact.ticket(tikId);
+  const reload = useResource(ticket, []);
+  const body = (
+    <ResourceView resource={ticket} onRetry={() => void reload()} loading={() => Constans.loading(colors.primary)}>
+      {(shown) =>
+        Constans.notificationListenerItem(
+          <ScrollView contentContainerStyle={styles.content}>
+            <AppText bold size={18}>
+              {shown.title}
+            </AppText>
+            <AppText style={styles.paragraph}>{shown.message}</AppText>
+            <Answer ticket={shown} />
+          </ScrollView>,
+        )
+      }
+    </ResourceView>
+  );
+  return <Frame contact={contact} ticket={ticket.state === 'loading' ? undefined : ticket.data} body={body} />;
+});
 
-  const loading = valid && contact.isMessageDetailLoading;
-  const ticket = !loading && held() ? contact.messageDetail : undefined;
-
+function Frame({ contact, ticket, body }: { contact: ContactFunction; ticket?: MessageModelPost; body: ReactElement }) {
   const backToList = () => {
     goBack();
     // The list then shows the read state the server now reports.
     void contact.getMessageList();
   };
 
-  let body;
-  if (loading) {
-    body = Constans.loading(colors.primary);
-  } else if (ticket) {
-    body = Constans.keptItem(
-      failure,
-      () => void reload(),
-      Constans.notificationListenerItem(
-        <ScrollView contentContainerStyle={styles.content}>
-          <AppText bold size={18}>
-            {ticket.title}
-          </AppText>
-          <AppText style={styles.paragraph}>{ticket.message}</AppText>
-          <Answer ticket={ticket} />
-        </ScrollView>,
-      ),
-    );
-  } else if (failure !== undefined) {
-    body = Constans.failedItem(failure, () => void reload());
-  } else {
-    body = Constans.noItem();
-  }
-
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        {Constans.appBarItem('پشتیبانی', { onTapBack: backToList })}
-        {ticket ? (
-          <View style={[styles.line, styles.headerLine]}>
-            <View style={styles.groups}>
-              {MessageListConstans.timeGroup(ticket.cTitme, icons.clock, colors.white)}
-              {MessageListConstans.timeGroup(ticket.cDate, icons.calendar, colors.white)}
+        {/* The ticket's line sits on the header's own picture: a second strip under it would show a seam. */}
+        {Constans.appBarItem('پشتیبانی', {
+          onTapBack: backToList,
+          height: ticket ? HEADER_WITH_LINE : undefined,
+          extra: ticket ? (
+            <View style={[styles.line, styles.headerLine]}>
+              <View style={styles.groups}>
+                {MessageListConstans.timeGroup(ticket.cTitme, icons.clock, colors.white)}
+                {MessageListConstans.timeGroup(ticket.cDate, icons.calendar, colors.white)}
+              </View>
+              <View style={styles.number}>
+                <AppText size={12} color={colors.white}>{`شماره تیکت: ${ticket.id}`}</AppText>
+              </View>
             </View>
-            <View style={styles.number}>
-              <AppText size={12} color={colors.white}>{`شماره تیکت: ${ticket.id}`}</AppText>
-            </View>
-          </View>
-        ) : null}
+          ) : undefined,
+        })}
       </View>
       <View style={styles.body}>{body}</View>
     </View>
   );
-});
+}
+
+// The app bar's 90 and the ticket's line under it.
+const HEADER_WITH_LINE = 130;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -114,7 +112,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 20,
     overflow: 'hidden',
   },
-  headerLine: { paddingHorizontal: 16, paddingBottom: 14 },
+  headerLine: { marginTop: 22 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   groups: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   number: { flex: 1, marginLeft: 10 },

@@ -1,10 +1,11 @@
-import { Picture, PictureSource } from '../core/ui/Picture';
 import { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { push } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
+import { Constans } from '../core/ui/Constans';
+import { Picture, PictureSource } from '../core/ui/Picture';
 import { Shimmer } from '../core/ui/Shimmer';
 import { icons } from '../core/ui/assets';
 import { card, colors } from '../core/ui/theme';
@@ -24,42 +25,41 @@ function ShimmerBlock({ width, height, radius = 4 }: { width: number; height: nu
 
 function TicketRow({ post }: { post: MessageModelPost }) {
   const unread = post.read === 0;
-  return (
-    <View style={styles.card} testID="ticket-row">
-      <Pressable
-        onPress={() => push('MessageDetailPage', { tikId: post.id })}
-        android_ripple={{ color: colors.grey300 }}
-        style={({ pressed }) => [styles.pressable, pressed ? styles.pressed : null]}
-        accessibilityRole="button"
-        accessibilityLabel={unread ? `${post.title}، جدید` : post.title}
-        accessibilityHint="نمایش پیام"
-      >
-        <View style={styles.line}>
-          <View>
-            {unread ? (
-              <View style={styles.badge} testID="badge-new">
-                <AppText bold color={colors.white} size={11} align="center">
-                  جدید
-                </AppText>
-              </View>
-            ) : null}
+  return Constans.cardButton({
+      card: styles.card,
+      content: styles.pressable,
+      onPress: () => push('MessageDetailPage', { tikId: post.id }),
+      accessibilityLabel: unread ? `${post.title}، جدید` : post.title,
+      accessibilityHint: 'نمایش پیام',
+      testID: 'ticket-row',
+      children: (
+        <>
+          <View style={styles.line}>
+            <View>
+              {unread ? (
+                <View style={styles.badge} testID="badge-new">
+                  <AppText bold color={colors.white} size={11} align="center">
+                    جدید
+                  </AppText>
+                </View>
+              ) : null}
+            </View>
+            <View style={[styles.groups, styles.faded]}>
+              {MessageListConstans.timeGroup(post.cTitme, icons.clock, colors.primary)}
+              {MessageListConstans.timeGroup(post.cDate, icons.calendar, colors.primary)}
+            </View>
           </View>
-          <View style={[styles.groups, styles.faded]}>
-            {MessageListConstans.timeGroup(post.cTitme, icons.clock, colors.primary)}
-            {MessageListConstans.timeGroup(post.cDate, icons.calendar, colors.primary)}
+          <View style={[styles.line, styles.secondLine]}>
+            <BackChevron color={colors.grey600} />
+            <View style={styles.title}>
+              <AppText bold size={16}>
+                {post.title}
+              </AppText>
+            </View>
           </View>
-        </View>
-        <View style={[styles.line, styles.secondLine]}>
-          <BackChevron color={colors.grey600} />
-          <View style={styles.title}>
-            <AppText bold size={16}>
-              {post.title}
-            </AppText>
-          </View>
-        </View>
-      </Pressable>
-    </View>
-  );
+        </>
+      ),
+    });
 }
 
 /** The rows of the ticket list, and the pieces the ticket screens share. */
@@ -72,7 +72,7 @@ export class MessageListConstans {
   /** One shimmering stand-in for a ticket row while the list loads. */
   static ticketListItemLoading(): ReactElement {
     return (
-      <View style={[styles.card, styles.pressable]} testID="ticket-loading" accessibilityLabel="در حال بارگذاری">
+      <View style={[styles.card, styles.pressable]} testID="ticket-loading" accessibilityRole="progressbar" accessibilityLabel="در حال بارگذاری">
         <View style={styles.line}>
           <View style={styles.placeholderLeft}>
             <ShimmerBlock width={18} height={18} radius={9} />
@@ -108,7 +108,6 @@ export class MessageListConstans {
 const styles = StyleSheet.create({
   card,
   pressable: { paddingHorizontal: 14, paddingVertical: 12 },
-  pressed: { backgroundColor: colors.grey100 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   secondLine: { marginTop: 8 },
   badge: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { push } from '../core/navigation';
@@ -11,14 +11,10 @@ import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { ContactFunction } from './ContactFunction';
 
-
 export const SupportPage = observer(function SupportPage() {
   const [contact] = useState(() => find(ContactFunction));
   const [title] = useState(() => new TextController());
   const [message] = useState(() => new TextController());
-
-  useEffect(() => {
-  }, []);
 
   const send = async () => {
     if (title.text.length === 0) {

@@ -14,3 +14,16 @@ export async function lookupHost(host: string): Promise<string[]> {
   if (state.isConnected === false || state.isInternetReachable === false) throw new SocketError('no network');
   return state.isInternetReachable ? [host] : [];
 }
+
+/** Calls `listener` each time the system's network goes away (false) or comes back (true); returns the way to stop. */
+export function watchNetwork(listener: (online: boolean) => void): () => void {
+  let last: boolean | undefined;
+  const subscription = Network.addNetworkStateListener((state) => {
+    // Reachability is often unknown for a moment after a change: only a definite answer counts.
+    const online = state.isConnected === false || state.isInternetReachable === false ? false : state.isInternetReachable === true ? true : undefined;
+    if (online === undefined || online === last) return;
+    last = online;
+    listener(online);
+  });
+  return () => subscription.remove();
+}

@@ -37,17 +37,28 @@ export const notifications: LocalNotifications = {
       showBadge: channel.showBadge,
     });
   },
-  show: async (id, title, body, channel) => {
+  show: async (id, title, body, channel, data) => {
     await Notifications.scheduleNotificationAsync({
       identifier: String(id),
       content: {
         title: title ?? null,
         body: body ?? null,
+        data: data ?? {},
         sound: 'default',
         priority: Notifications.AndroidNotificationPriority.HIGH,
         autoDismiss: false,
       },
       trigger: Platform.OS === 'android' ? { channelId: channel.id } : null,
     });
+  },
+  onOpened: (listener) => {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(response.notification.request.content.data ?? {}),
+    );
+    return () => subscription.remove();
+  },
+  openedAtStart: async () => {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? (response.notification.request.content.data ?? {}) : null;
   },
 };

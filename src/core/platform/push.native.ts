@@ -46,6 +46,18 @@ const firebasePush: PushService = {
     const f = firebase();
     return f ? f.m.onMessage(f.messaging, (message) => listener(message as PushMessage)) : () => {};
   },
+  onTokenRefresh: (listener) => {
+    const f = firebase();
+    return f ? f.m.onTokenRefresh(f.messaging, listener) : () => {};
+  },
+  onNotificationOpened: (listener) => {
+    const f = firebase();
+    return f ? f.m.onNotificationOpenedApp(f.messaging, (message) => listener(message as PushMessage)) : () => {};
+  },
+  getInitialNotification: async () => {
+    const f = firebase();
+    return f ? ((await f.m.getInitialNotification(f.messaging)) as PushMessage | null) : null;
+  },
 };
 
 // A courier who refused notifications gets no push set up at all.

@@ -7,6 +7,8 @@ export interface PushMessage {
     body?: string;
     android?: object;
   };
+  /** The message's own fields, which name the screen it is for. */
+  data?: Record<string, unknown>;
 }
 
 export interface PushService {
@@ -18,6 +20,12 @@ export interface PushService {
   getToken(): Promise<string | null>;
   /** Messages that arrive while the app is in front; returns the unsubscribe function. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** A new registration token, which the push service hands out in place of the last one. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** A notification tapped while the app was running in the background. */
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
+  /** The notification whose tap started the app, once; null when it started otherwise. */
+  getInitialNotification(): Promise<PushMessage | null>;
 }
 
 // Browsers get no push messages.
@@ -28,4 +36,7 @@ export const push: PushService = {
   subscribeToTopic: async () => {},
   getToken: async () => null,
   onMessage: () => () => {},
+  onTokenRefresh: () => () => {},
+  onNotificationOpened: () => () => {},
+  getInitialNotification: async () => null,
 };

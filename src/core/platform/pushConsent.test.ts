@@ -95,6 +95,9 @@ describe('push setup after a refusal', () => {
       subscribeToTopic: jest.fn(fail),
       getToken: jest.fn(fail),
       onMessage: jest.fn(fail),
+      onTokenRefresh: jest.fn(fail),
+      onNotificationOpened: jest.fn(() => () => {}),
+      getInitialNotification: jest.fn(async () => null),
     };
   }
 
@@ -107,11 +110,11 @@ describe('push setup after a refusal', () => {
     await expect(push.initialize()).resolves.toBeUndefined();
     await expect(push.subscribeToTopic('courier_food')).resolves.toBeUndefined();
     await expect(push.getToken()).resolves.toBeNull();
-    const stop = push.onMessage(() => {});
+    const stops = [push.onMessage(() => {}), push.onTokenRefresh(() => {})];
     await notificationsRefused();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(() => stop()).not.toThrow();
-    for (const name of ['initialize', 'subscribeToTopic', 'getToken', 'onMessage'] as const) {
+    for (const stop of stops) expect(() => stop()).not.toThrow();
+    for (const name of ['initialize', 'subscribeToTopic', 'getToken', 'onMessage', 'onTokenRefresh'] as const) {
       expect(inner[name]).not.toHaveBeenCalled();
     }
   });

@@ -46,6 +46,24 @@ export async function notificationsRefused(): Promise<boolean> {
   }
 }
 
+/** Starts a listener unless notifications were refused; returns its unsubscribe function at once. */
+function unlessRefusedListen(listen: () => () => void): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  void notificationsRefused().then((no) => {
+    if (no || stopped) return;
+    try {
+      stop = listen();
+    } catch {
+      // as the unwrapped service's own failure would be: no listener
+    }
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 /**
  * The push service, doing nothing after a refusal: no topics, no token, no foreground listener.
  * The background handler is still set: it must be set at start, and it touches nothing.
@@ -61,21 +79,10 @@ export function unlessRefused(service: PushService): PushService {
       if (!(await notificationsRefused())) await service.subscribeToTopic(topic);
     },
     getToken: async () => ((await notificationsRefused()) ? null : service.getToken()),
-    onMessage: (listener) => {
-      let stop: (() => void) | null = null;
-      let stopped = false;
-      void notificationsRefused().then((no) => {
-        if (no || stopped) return;
-        try {
-          stop = service.onMessage(listener);
-        } catch {
-          // as the unwrapped service's own failure would be: no listener
-        }
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
+    onMessage: (listener) => unlessRefusedListen(() => service.onMessage(listener)),
+    onTokenRefresh: (listener) => unlessRefusedListen(() => service.onTokenRefresh(listener)),
+    // A notification that was tapped came before any refusal: it opens its screen all the same.
+    onNotificationOpened: (listener) => service.onNotificationOpened(listener),
+    getInitialNotification: () => service.getInitialNotification(),
   };
 }

@@ -1,8 +1,14 @@
 import { Linking } from 'react-native';
 
-/** Hands the address to another application; the outcome is not awaited. */
-export function openExternal(address: string): void {
-  Linking.openURL(address).catch(() => {
-    // No application can open it: nothing to show.
-  });
+/**
+ * Hands the address to another application. Resolves false when none can open it: Android and iOS
+ * refuse the open then (Android only sees handlers that the manifest's queries name).
+ */
+export async function openExternal(address: string): Promise<boolean> {
+  try {
+    await Linking.openURL(address);
+    return true;
+  } catch {
+    return false;
+  }
 }

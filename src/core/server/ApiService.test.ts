@@ -1,4 +1,4 @@
-import { scriptedServerForFile } from '../../../test/http';
+import { ScriptedServer, scriptedServerForFile } from '../../../test/http';
 import { Controller } from '../Controller';
 import { ApiService } from './ApiService';
 import { serverAddress } from './config';
@@ -51,10 +51,17 @@ test('a report that gets no answer is given up after 5 seconds, silently', async
   expect(settled).toBe(true);
 });
 
-test('redirects are followed at most 5 times', async () => {
-  server.reportAnswer = { status: 307, headers: { Location: '/api/exceptionapp/add' } };
-  await new ApiService(serverAddress(server.url)).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0');
-  expect(server.reports).toHaveLength(6);
+test.each([307, 308])('a report answered with a %i is not sent on', async (status) => {
+  const elsewhere = new ScriptedServer();
+  await elsewhere.start();
+  try {
+    server.reportAnswer = { status, headers: { Location: `${elsewhere.url}api/exceptionapp/add` } };
+    await new ApiService(serverAddress(server.url)).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0');
+    expect(server.reports).toHaveLength(1);
+    expect([elsewhere.seen, elsewhere.reports]).toEqual([[], []]);
+  } finally {
+    await elsewhere.stop();
+  }
 });
 
 test('a refused connection is absorbed', async () => {

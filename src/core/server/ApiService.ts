@@ -11,7 +11,6 @@ export interface ErrorReport {
 }
 
 const TIMEOUT_MS = 5000;
-const MAX_REDIRECTS = 5;
 
 /** Posts error reports; every failure is absorbed, nothing is retried. */
 export class ApiService {
@@ -37,19 +36,14 @@ export class ApiService {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
     try {
-      let address = `${this.server.generalBase}exceptionapp/add`;
-      for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
-        const response = await fetch(address, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json; charset=utf-8' },
-          body: JSON.stringify(report),
-          redirect: 'manual',
-          signal: abort.signal,
-        });
-        const next = response.headers.get('location');
-        if (response.status < 300 || response.status >= 400 || !next) return;
-        address = new URL(next, address).toString();
-      }
+      // A report is not sent on to wherever a redirect points: it names the device and the failure.
+      await fetch(`${this.server.generalBase}exceptionapp/add`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(report),
+        redirect: 'manual',
+        signal: abort.signal,
+      });
     } catch {
       // A report that cannot be delivered is dropped: it is the app's only log.
     } finally {

@@ -40,7 +40,8 @@ export const NO_REPLY_AFTER_MS = 30_000;
 
 export async function send(request: Request, server: ServerAddress): Promise<Reply> {
   const abort = new AbortController();
-  const init: RequestInit = { method: request.method, signal: abort.signal };
+  // Never sent on, token and all, to wherever a redirect points: a 3xx is a failed request.
+  const init: RequestInit = { method: request.method, signal: abort.signal, redirect: 'manual' };
   if (request.method === 'POST') {
     init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
     init.body = formBody(request.fields ?? []);
@@ -52,6 +53,8 @@ export async function send(request: Request, server: ServerAddress): Promise<Rep
   try {
     // The body is read here too: a reply that stops halfway is no reply either.
     const response = await fetch(addressOf(request, server), init);
+    // Browsers answer a redirect with an opaque reply of status 0; Node and Expo's fetch, the one
+    // phones run, with the 3xx itself.
     status = response.status;
     contentType = response.headers.get('content-type');
     bytes = new Uint8Array(await response.arrayBuffer());

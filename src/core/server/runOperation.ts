@@ -15,13 +15,17 @@ export abstract class AreaController extends ControllerBase {
 
 /**
  * How an operation ended, as its `isError` and `messages` were left: on success `messages` holds
- * the report texts an operation keeps (else none), on failure the texts to show.
+ * the report texts an operation keeps (else none) and `value` what its success step read, on
+ * failure the texts to show.
  */
-export type Outcome = { ok: true; messages: string[] } | { ok: false; messages: string[] };
+export type Outcome<T = void> =
+  | { ok: true; messages: string[]; value: T }
+  /** `unsent`: nothing went out, for want of a connection. */
+  | { ok: false; messages: string[]; unsent?: true };
 
 type BusyFlag<C> = { [K in keyof C]: C[K] extends boolean ? K : never }[keyof C] & string;
 
-export interface Operation<C extends AreaController> {
+export interface Operation<C extends AreaController, T = void> {
   /** The observable busy flag of the operation. */
   busy: BusyFlag<C>;
   /** Built when the operation starts, so it carries the token of that moment. */
@@ -29,8 +33,8 @@ export interface Operation<C extends AreaController> {
   /** "api_name" and "page_name" of the error report. */
   apiName: string;
   pageName: string;
-  /** Runs on a reply whose "error" is false, in an action of its own. */
-  onSuccess?: (reply: JsonObject) => void;
+  /** Runs on a reply whose "error" is false, in an action of its own; what it returns is the outcome's `value`. */
+  onSuccess?: (reply: JsonObject) => T;
   /** Signal the update and clear the busy flag before `onSuccess`, for an operation whose payload must change last. */
   finishFirst?: boolean;
   /** Take "report_msg" into `messages` on success. */
@@ -43,6 +47,8 @@ export interface Operation<C extends AreaController> {
   silentOnReply?: boolean;
   /** On a reply with status 200, clear the busy flag before signalling the update. */
   busyOffFirst?: boolean;
+  /** A change the courier asks for: with no connection it is not sent, and fails at once. */
+  needsConnection?: boolean;
 }
 
 /**
@@ -51,7 +57,7 @@ export interface Operation<C extends AreaController> {
  * unexpected one is reported and shown as the fixed failure text. Every change to the owner's
  * state happens in an action.
  */
-export async function runOperation<C extends AreaController>(owner: C, op: Operation<C>): Promise<Outcome> {
+export async function runOperation<C extends AreaController, T = void>(owner: C, op: Operation<C, T>): Promise<Outcome<T>> {
   const setBusy = (value: boolean) => {
     (owner as Record<string, unknown>)[op.busy] = value;
   };
@@ -70,18 +76,26 @@ export async function runOperation<C extends AreaController>(owner: C, op: Opera
       owner.messages = messages;
     });
 
+  if (op.needsConnection && !owner.controller.isConnected) {
+    fail([FAILURE_TEXT]);
+    return { ok: false, messages: [FAILURE_TEXT], unsent: true };
+  }
+
   runInAction(() => {
     if (op.messagesFirst) owner.messages = [];
     setBusy(true);
     if (!op.messagesFirst) owner.messages = [];
   });
 
+  let value: T | undefined;
   try {
     const reply = await send(op.request(), owner.controller.server);
+    // Any reply at all says the server can be reached again.
+    owner.controller.setConnected(true);
     if (reply.status !== 200) {
       fail([FAILURE_TEXT]);
       finish();
-      return outcomeOf(owner);
+      return outcomeOf(owner, value);
     }
     const body = parseJsonObject(await reply.text());
     runInAction(() => {
@@ -97,7 +111,7 @@ export async function runOperation<C extends AreaController>(owner: C, op: Opera
     if (!owner.isError) {
       if (op.finishFirst) finish(true, op.busyOffFirst);
       const { onSuccess } = op;
-      if (onSuccess) runInAction(() => onSuccess(body));
+      if (onSuccess) value = runInAction(() => onSuccess(body));
     }
     finish(!op.silentOnReply, op.busyOffFirst);
   } catch (e) {
@@ -109,9 +123,10 @@ export async function runOperation<C extends AreaController>(owner: C, op: Opera
     finished = false;
     finish();
   }
-  return outcomeOf(owner);
+  return outcomeOf(owner, value);
 }
 
-function outcomeOf(owner: AreaController): Outcome {
-  return { ok: !owner.isError, messages: [...owner.messages] } as Outcome;
+function outcomeOf<T>(owner: AreaController, value: T | undefined): Outcome<T> {
+  const messages = [...owner.messages];
+  return owner.isError ? { ok: false, messages } : { ok: true, messages, value: value as T };
 }

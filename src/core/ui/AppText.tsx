@@ -1,3 +1,4 @@
+import { Ref } from 'react';
 import { StyleProp, Text, TextProps, TextStyle } from 'react-native';
 
 import { colors, fonts } from './theme';
@@ -10,6 +11,7 @@ export interface AppTextProps extends TextProps {
   dir?: 'rtl' | 'ltr';
   align?: 'right' | 'left' | 'center';
   style?: StyleProp<TextStyle>;
+  ref?: Ref<Text>;
 }
 
 /** Text in the app's font, right to left and right aligned unless told otherwise. */

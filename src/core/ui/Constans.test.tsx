@@ -8,8 +8,9 @@ import { images } from './assets';
 import { Constans } from './Constans';
 import { colors } from './theme';
 import { TextController } from './TextController';
+import { toastHandle } from './toast';
 
-jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn() }));
+jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 
 beforeEach(() => jest.mocked(openExternal).mockClear());
 
@@ -58,6 +59,46 @@ describe('launchUrlCustom', () => {
     Constans.launchUrlCustom(address);
     if (opened) expect(openExternal).toHaveBeenCalledWith(address);
     else expect(openExternal).not.toHaveBeenCalled();
+  });
+
+  test('an address that no application opens says so in a red toast; an opened one shows nothing', async () => {
+    const shown = () => {
+      const all: [string, boolean][] = [];
+      for (let t = toastHandle.current(); t !== undefined; t = toastHandle.current()) {
+        all.push([t.message, t.isError]);
+        toastHandle.shown(t.id);
+      }
+      return all;
+    };
+    Constans.launchUrlCustom('tel:09120000001');
+    await act(async () => {});
+    expect(shown()).toEqual([]);
+    jest.mocked(openExternal).mockResolvedValueOnce(false);
+    Constans.launchUrlCustom('geo:35.7,51.4');
+    await act(async () => {});
+    expect(shown()).toEqual([['برنامه‌ای برای باز کردن این نشانی پیدا نشد', true]]);
+  });
+});
+
+describe('call and route addresses', () => {
+  test.each([
+    ['09121111111', 'tel:09121111111'],
+    ['۰۹۱۲۱۱۱۱۱۱۱', 'tel:09121111111'],
+    ['٠٩١٢ ١١١', 'tel:0912 111'],
+    ['+98 912', 'tel:+98 912'],
+  ])('%j is dialled as %j', (cell, address) => {
+    expect(Constans.callAddress(cell)).toBe(address);
+  });
+
+  test.each([
+    ['android', '35.78', '51.37', 'geo:35.78,51.37'],
+    ['ios', '35.78', '51.37', 'https://maps.apple.com/?daddr=35.78,51.37'],
+    ['web', '35.78', '51.37', 'https://www.openstreetmap.org/?mlat=35.78&mlon=51.37#map=17/35.78/51.37'],
+    // Texts from the server never add parameters of their own to a web address.
+    ['ios', '35.78&q=x', '51.37', 'https://maps.apple.com/?daddr=35.78%26q%3Dx,51.37'],
+    ['web', '35.78', '51.37#x', 'https://www.openstreetmap.org/?mlat=35.78&mlon=51.37%23x#map=17/35.78/51.37%23x'],
+  ])('on %s a route to %s,%s opens %s', (os, lat, long, address) => {
+    expect(Constans.routeAddress(lat, long, os)).toBe(address);
   });
 });
 
@@ -204,4 +245,25 @@ test('noItem, loading and notificationListenerItem', () => {
 
   const wrapped = Constans.notificationListenerItem(<Text>list</Text>);
   expect(wrapped.props).toMatchObject({ overScrollMode: 'never' });
+});
+
+describe('touchArea', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['ios', 30, 30, { hitSlop: { top: 7, bottom: 7, left: 7, right: 7 }, style: [] }],
+    ['android', 10, 10, { hitSlop: { top: 17, bottom: 17, left: 17, right: 17 }, style: [] }],
+    ['ios', 80, 40, { hitSlop: { top: 2, bottom: 2, left: 0, right: 0 }, style: [] }],
+    ['ios', 100, 44, { style: [] }],
+    // A browser has no hit slop: the padding grows the touch area and the margin keeps the layout.
+    [
+      'web',
+      30,
+      30,
+      { style: [{ paddingHorizontal: 7, paddingVertical: 7, marginHorizontal: -7, marginVertical: -7, boxSizing: 'content-box' }] },
+    ],
+  ])('on %s a control drawn %i x %i reaches 44 x 44 by %j', (os, width, height, area) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    expect(Constans.touchArea(width, height)).toEqual(area);
+  });
 });

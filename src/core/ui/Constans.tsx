@@ -1,8 +1,8 @@
-import { Picture } from './Picture';
 import { cloneElement, ReactElement, ReactNode, useState } from 'react';
 import {
   DimensionValue,
   ImageBackground,
+  Insets,
   KeyboardTypeOptions,
   Platform,
   Pressable,
@@ -19,16 +19,23 @@ import { openExternal } from '../platform/urlLauncher';
 import { AppText } from './AppText';
 import { icons, images } from './assets';
 import { Glyph } from './Glyph';
-import { colors, fonts } from './theme';
+import { Picture } from './Picture';
+import { colors, fonts, tint } from './theme';
 import { TextController } from './TextController';
+import { ScreenTitle } from './ScreenTitle';
 import { Shimmer } from './Shimmer';
+import { useKeyHold } from './useKeyHold';
 import { ThreeDots } from './ThreeDots';
-import { ToastHandle } from './toast';
+import { toAsciiDigits } from './digits';
+import { ToastHandle, toastHandle } from './toast';
 
 export interface BorderSide {
   color: string;
   width: number;
 }
+
+/** The smallest touch area of any control: a thumb's width. */
+export const MIN_TOUCH = 44;
 
 const LAUNCHABLE = /^(https?:\/\/|tel:|geo:|mailto:)/i;
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
@@ -46,6 +53,7 @@ const TextField = observer(function TextField(props: {
   accessibilityLabel?: string;
   transform?: (text: string) => string;
   autoFocus?: boolean;
+  focusColor?: string;
 }) {
   const [focused, setFocused] = useState(false);
   const { controller } = props;
@@ -54,8 +62,10 @@ const TextField = observer(function TextField(props: {
       <View
         style={[
           styles.field,
+          // A field given a height is drawn that high, not only laid out so.
+          props.height ? styles.fill : null,
           { backgroundColor: props.fillColor },
-          focused ? { borderColor: colors.primary, borderWidth: 1.5 } : { borderColor: colors.grey, borderWidth: 0.5 },
+          focused ? { borderColor: props.focusColor ?? colors.primary, borderWidth: 1.5 } : { borderColor: colors.grey, borderWidth: 0.5 },
         ]}
       >
         <TextInput
@@ -89,6 +99,70 @@ const TextField = observer(function TextField(props: {
   );
 });
 
+/** The toolkit's ordinary long-press delay. */
+export const LONG_PRESS_MS = 500;
+
+export interface ButtonOptions {
+  borderSide?: BorderSide;
+  height?: number;
+  margin?: ViewStyle;
+  onLongPress?: () => void;
+  width?: DimensionValue;
+  accessibilityLabel?: string;
+  delayLongPress?: number;
+}
+
+/**
+ * A button that acts on a long press offers it to screen readers as their "longpress" action, and
+ * to keyboards as Enter or Space held, with the same outcome.
+ */
+function ButtonWidget({
+  color,
+  radius,
+  onTap,
+  label,
+  borderSide,
+  height,
+  margin,
+  onLongPress,
+  width,
+  accessibilityLabel,
+  delayLongPress,
+}: ButtonOptions & { color: string; radius: number; onTap: (() => void) | undefined; label: ReactNode }) {
+  const disabled = !onTap && !onLongPress;
+  const keyHold = useKeyHold(onTap, onLongPress, delayLongPress ?? LONG_PRESS_MS);
+  return (
+    <View style={[{ width: width ?? '100%', height }, margin]}>
+      <Pressable
+        onPress={onTap}
+        onLongPress={onLongPress}
+        delayLongPress={delayLongPress}
+        {...keyHold}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled }}
+        accessibilityActions={onLongPress ? [{ name: 'longpress' }] : undefined}
+        onAccessibilityAction={onLongPress ? (e) => e.nativeEvent.actionName === 'longpress' && onLongPress() : undefined}
+        style={({ pressed }) => [
+          styles.button,
+          {
+            backgroundColor: color,
+            borderRadius: radius,
+            height,
+            // A button with a label of one line is as high as a thumb; a border is drawn inside.
+            minHeight: height === undefined ? MIN_TOUCH : undefined,
+            opacity: pressed ? 0.85 : 1,
+          },
+          borderSide ? { borderColor: borderSide.color, borderWidth: borderSide.width } : null,
+        ]}
+      >
+        <View style={styles.buttonContent}>{label}</View>
+      </Pressable>
+    </View>
+  );
+}
+
 function NetworkImage({ radius, address, margin }: { radius: number; address: string; margin: ViewStyle }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') {
@@ -120,6 +194,7 @@ export class Constans {
   static readonly emptyListText = 'موردی یافت نشد';
   static readonly retryText = 'تلاش دوباره';
   static readonly refreshText = 'بارگذاری دوباره';
+  static readonly noAppText = 'برنامه‌ای برای باز کردن این نشانی پیدا نشد';
   /** Long lists mount only the rows near the screen, however many they hold. */
   static readonly listWindow = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 } as const;
 
@@ -139,14 +214,29 @@ export class Constans {
 
   /**
    * A load that failed: its message and a way to try again. In place of the data when there is
-   * none to show (`compact` false), or as a strip above the data the screen kept.
+   * none to show (`compact` false), or as a strip above the data the screen kept, where `note`
+   * says how old that data is.
    */
-  static failedItem(messages: readonly string[], onRetry: () => void, { compact = false } = {}): ReactElement {
+  static failedItem(
+    messages: readonly string[],
+    onRetry: () => void,
+    { compact = false, note }: { compact?: boolean; note?: string } = {},
+  ): ReactElement {
+    const message = messages[0];
     return (
       <View style={compact ? styles.failedStrip : styles.failed} testID={compact ? 'retry-strip' : 'failed-state'}>
-        <AppText color={colors.red} align="center" accessibilityRole="alert" style={compact ? styles.failedStripText : undefined}>
-          {messages[0] ?? ''}
-        </AppText>
+        <View style={compact ? styles.failedStripText : undefined}>
+          {message !== undefined || !compact ? (
+            <AppText color={colors.red} align={compact ? undefined : 'center'} accessibilityRole="alert">
+              {message ?? ''}
+            </AppText>
+          ) : null}
+          {note !== undefined ? (
+            <AppText size={12} color={colors.grey600} testID="kept-mark">
+              {note}
+            </AppText>
+          ) : null}
+        </View>
         {Constans.buttonWidget(
           colors.primary,
           6,
@@ -154,19 +244,9 @@ export class Constans {
           <AppText color={colors.white} bold align="center" size={compact ? 12 : 14}>
             {Constans.retryText}
           </AppText>,
-          { accessibilityLabel: Constans.retryText, width: compact ? 110 : 160, height: compact ? 34 : 44 },
+          { accessibilityLabel: Constans.retryText, width: compact ? 110 : 160, height: MIN_TOUCH },
         )}
       </View>
-    );
-  }
-
-  /** Data the screen kept, under the strip of a later load's failure when there is one. */
-  static keptItem(failure: readonly string[] | undefined, onRetry: () => void, content: ReactElement): ReactElement {
-    return (
-      <>
-        {failure !== undefined ? Constans.failedItem(failure, onRetry, { compact: true }) : null}
-        {content}
-      </>
     );
   }
 
@@ -188,21 +268,20 @@ export class Constans {
               accessibilityRole="button"
               accessibilityLabel="بازگشت"
               android_ripple={{ color: colors.white38, borderless: true }}
-              hitSlop={8}
+              {...Constans.touchArea(ARROW, ARROW)}
             >
               <Picture source={icons.arrowLeft} style={styles.arrow} tintColor={colors.white} />
             </Pressable>
-            <AppText color={colors.white} size={18} bold align="center" accessibilityRole="header">
+            <ScreenTitle color={colors.white} size={18} bold align="center">
               {title}
-            </AppText>
+            </ScreenTitle>
             {/* Browsers have no pull to refresh: a screen that offers one gets this button there. */}
             {onRefresh && Platform.OS === 'web' ? (
               <Pressable
                 onPress={onRefresh}
                 accessibilityRole="button"
                 accessibilityLabel={Constans.refreshText}
-                hitSlop={8}
-                style={styles.arrow}
+                {...Constans.touchArea(ARROW, ARROW, styles.arrow)}
               >
                 <Glyph name="refresh" size={30} color={colors.white} />
               </Pressable>
@@ -216,53 +295,80 @@ export class Constans {
     );
   }
 
+  /**
+   * Grows the touch area of a control drawn `width` x `height` to at least 44 x 44 without moving
+   * or resizing what is drawn: phones take a hit slop; browsers have none, so the control gets a
+   * padding there, which a negative margin of the same size takes back out of the layout. A control
+   * with a background or a border draws them on a child, which the padding leaves as it is.
+   */
+  static touchArea(width: number, height: number, style?: ViewStyle): { hitSlop?: Insets; style?: ViewStyle[] } {
+    const x = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
+    const y = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+    const own = style ? [style] : [];
+    if (x === 0 && y === 0) return { style: own };
+    if (Platform.OS !== 'web') return { hitSlop: { top: y, bottom: y, left: x, right: x }, style: own };
+    return {
+      style: [...own, { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y, boxSizing: 'content-box' }],
+    };
+  }
+
   static buttonWidget(
     color: string,
     radius: number,
     onTap: (() => void) | undefined,
     label: ReactNode,
-    {
-      borderSide,
-      height,
-      margin,
-      onLongPress,
-      width,
-      accessibilityLabel,
-      delayLongPress,
-    }: {
-      borderSide?: BorderSide;
-      height?: number;
-      margin?: ViewStyle;
-      onLongPress?: () => void;
-      width?: DimensionValue;
-      accessibilityLabel?: string;
-      delayLongPress?: number;
-    } = {},
+    options: ButtonOptions = {},
   ): ReactElement {
-    const disabled = !onTap && !onLongPress;
+    return <ButtonWidget color={color} radius={radius} onTap={onTap} label={label} {...options} />;
+  }
+
+  /**
+   * A card that is one tap target. Phones read a pressable as one element, by its name. A browser's
+   * button would also carry the card's texts, which its name must then repeat word for word: there
+   * the button lies over the card, and the texts under it are left to the eye, the name saying it all.
+   */
+  static cardButton({
+    card,
+    content,
+    onPress,
+    accessibilityLabel,
+    accessibilityHint,
+    expanded,
+    testID,
+    children,
+  }: {
+    card: ViewStyle;
+    content: ViewStyle;
+    onPress: () => void;
+    accessibilityLabel: string;
+    accessibilityHint?: string;
+    expanded?: boolean;
+    testID?: string;
+    children: ReactNode;
+  }): ReactElement {
+    const button = {
+      onPress,
+      android_ripple: { color: colors.grey300 },
+      accessibilityRole: 'button' as const,
+      accessibilityLabel,
+      accessibilityHint,
+      accessibilityState: expanded === undefined ? undefined : { expanded },
+    };
+    if (Platform.OS !== 'web') {
+      return (
+        <View style={card} testID={testID}>
+          <Pressable {...button} style={({ pressed }) => [content, pressed ? styles.cardPressed : null]}>
+            {children}
+          </Pressable>
+        </View>
+      );
+    }
     return (
-      <View style={[{ width: width ?? '100%', height }, margin]}>
-        <Pressable
-          onPress={onTap}
-          onLongPress={onLongPress}
-          delayLongPress={delayLongPress}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ disabled }}
-          style={({ pressed }) => [
-            styles.button,
-            {
-              backgroundColor: color,
-              borderRadius: radius,
-              height,
-              opacity: pressed ? 0.85 : 1,
-            },
-            borderSide ? { borderColor: borderSide.color, borderWidth: borderSide.width } : null,
-          ]}
-        >
-          <View style={styles.buttonContent}>{label}</View>
-        </Pressable>
+      <View style={card} testID={testID}>
+        <View style={content} aria-hidden>
+          {children}
+        </View>
+        <Pressable {...button} style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.cardPressedOver : null]} />
       </View>
     );
   }
@@ -271,10 +377,32 @@ export class Constans {
     return <NetworkImage key={address} radius={radius} address={address} margin={margin} />;
   }
 
-  /** Opens web, phone, map and mail addresses in another application; anything else is ignored. */
+  /**
+   * Opens web, phone, map and mail addresses in another application, without waiting; anything else
+   * is ignored. When no application can open it the courier is told, rather than left tapping.
+   */
   static launchUrlCustom(address: string): void {
     if (!LAUNCHABLE.test(address)) return;
-    openExternal(address);
+    void openExternal(address).then((opened) => {
+      if (!opened) Constans.showToast(toastHandle, Constans.noAppText, true);
+    });
+  }
+
+  /** The number to dial; a number typed with Persian digits is dialled as ASCII digits. */
+  static callAddress(cell: string): string {
+    return 'tel:' + toAsciiDigits(cell);
+  }
+
+  /**
+   * A route to the coordinates in the platform's own maps: Android hands geo: to a map app, iPhones
+   * have no handler for geo: and get the maps address that opens the system's app, and browsers a
+   * map page in a new tab.
+   */
+  static routeAddress(lat: string, long: string, os: string = Platform.OS): string {
+    if (os === 'android') return 'geo:' + lat + ',' + long;
+    const at = encodeURIComponent(lat) + ',' + encodeURIComponent(long);
+    if (os === 'ios') return 'https://maps.apple.com/?daddr=' + at;
+    return `https://www.openstreetmap.org/?mlat=${encodeURIComponent(lat)}&mlon=${encodeURIComponent(long)}#map=17/${encodeURIComponent(lat)}/${encodeURIComponent(long)}`;
   }
 
   static showToast(handle: ToastHandle, message: string, isError: boolean): void {
@@ -318,6 +446,8 @@ export class Constans {
       /** Applied to every change of the text, e.g. to turn Persian digits into ASCII ones. */
       transform?: (text: string) => string;
       autoFocus?: boolean;
+      /** The outline of the focused field, where the theme's primary colour would not show. */
+      focusColor?: string;
     } = {},
   ): ReactElement {
     return (
@@ -334,13 +464,19 @@ export class Constans {
         accessibilityLabel={options.accessibilityLabel}
         transform={options.transform}
         autoFocus={options.autoFocus}
+        focusColor={options.focusColor}
       />
     );
   }
 
   static rateStar(rate: number): ReactElement {
     return (
-      <View style={styles.stars} accessibilityLabel={`امتیاز ${Math.max(0, Math.min(5, rate))} از ۵`}>
+      <View
+        style={styles.stars}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`امتیاز ${Math.max(0, Math.min(5, rate))} از ۵`}
+      >
         {[0, 1, 2, 3, 4].map((i) => (
           <View key={i} testID={i < rate ? 'star-filled' : 'star-outlined'}>
             <Glyph name={i < rate ? 'star' : 'starBorder'} size={35} color={colors.yellow700} />
@@ -351,8 +487,13 @@ export class Constans {
   }
 }
 
+const ARROW = 30;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  cardPressed: { backgroundColor: colors.grey100 },
+  cardPressedOver: { backgroundColor: tint(colors.grey, 0.15) },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
   failedStrip: {
     flexDirection: 'row',
@@ -367,7 +508,7 @@ const styles = StyleSheet.create({
   failedStripText: { flex: 1 },
   appBarColumn: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   appBarRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: { width: 30, height: 30 },
+  arrow: { width: ARROW, height: ARROW },
   button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12, elevation: 2 },
   buttonContent: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 12 },

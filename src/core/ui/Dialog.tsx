@@ -30,18 +30,20 @@ export function Dialog({ visible, onClose, radius = 20, testID, children }: Dial
   }
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="بستن">
-        {/* A tap inside the dialog must not reach the backdrop. */}
-        <View style={[styles.dialog, { borderRadius: radius }]} onStartShouldSetResponder={() => true} testID={testID}>
+      {/* The backdrop lies behind the dialog rather than around it: a button may hold no other controls. */}
+      <View style={styles.layer}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="بستن" />
+        <View style={[styles.dialog, { borderRadius: radius }]} testID={testID}>
           {children}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.black38, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.black38 },
   dialog: { backgroundColor: colors.white, padding: 20, width: '100%', maxWidth: 360 },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.white, maxHeight: '60%' },

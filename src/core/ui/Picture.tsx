@@ -31,7 +31,7 @@ export function Picture({ source, style, tintColor, contentFit, label, cache, on
       onError={onError}
       accessibilityIgnoresInvertColors
       {...(named
-        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label, alt: label }
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label, 'aria-label': label, alt: label }
         : { accessible: false, alt: '', 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
     />
   );

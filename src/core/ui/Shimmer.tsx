@@ -53,6 +53,7 @@ export function Shimmer({
   return (
     <View
       testID="shimmer"
+      accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
       style={[style, { backgroundColor: base, borderRadius: radius, overflow: 'hidden' }]}

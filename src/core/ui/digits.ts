@@ -11,3 +11,10 @@ export function toAsciiDigits(text: string): string {
     return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
   });
 }
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** ASCII digits written as Persian ones, for numbers and times the courier reads. */
+export function toPersianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+}

@@ -1,37 +1,28 @@
 /** @jest-environment node */
-import { reportBodyLimit } from './generalApi';
-import { limits } from './Limits';
-import { formatProblems, ReplyFormats } from './ReplyFormats';
-import { demoDownloadLink } from './seedDemoData';
-import { httpCall, TestClient, type Json } from './TestClient';
-import { texts } from './texts';
+import { limits } from '../../Limits';
+import { demoDownloadLink } from '../../seedDemoData';
+import { checked, httpCall, signedInForEachTest, type Json, type TestClient } from '../../TestClient';
+import { texts } from '../../texts';
 
 const first = '09120000001';
 const second = '09120000002';
 
 let client: TestClient;
 let token: string;
-
-beforeEach(async () => {
-  client = await TestClient.start();
-  token = await client.signIn(first);
-});
-
-afterEach(async () => {
-  await client.close();
+signedInForEachTest(first, (started, signedIn) => {
+  client = started;
+  token = signedIn;
 });
 
 type Ticket = { readonly [member: string]: Json };
 
 async function ticketsOf(t: string): Promise<Ticket[]> {
   const reply = await client.get(`api/contact?token=${t}`);
-  expect(formatProblems(reply.body, ReplyFormats.tickets)).toEqual([]);
   return reply.body.post as Ticket[];
 }
 
 test('app/update offers the app\'s own build number, not required, with a download link', async () => {
   const reply = await client.get('api/app/update');
-  expect(formatProblems(reply.body, ReplyFormats.update)).toEqual([]);
   expect(reply.body.post).toEqual({
     courier_version: '7',
     courier_update_required: false,
@@ -39,9 +30,14 @@ test('app/update offers the app\'s own build number, not required, with a downlo
   });
 });
 
+test('app/update without a version row answers nulls, which the app reads as no value', async () => {
+  client.server.store.db.prepare('DELETE FROM app_version').run();
+  const reply = await client.get('api/app/update');
+  expect(reply.body.post).toEqual({ courier_version: null, courier_update_required: null, courier_download_link: null });
+});
+
 test('rules answer HTML with a link, without a token', async () => {
   const reply = await client.get('api/rules');
-  expect(formatProblems(reply.body, ReplyFormats.rules)).toEqual([]);
   expect(reply.body.post).toMatch(/<a href="https:\/\/[^"]+">[^<]+<\/a>/);
 });
 
@@ -64,7 +60,6 @@ describe('tickets', () => {
     const unread = (await ticketsOf(token)).find((t) => t.read === 0);
     expect(unread).toBeDefined();
     const reply = await client.post('api/contact/show', { token, id: String(unread?.id) });
-    expect(formatProblems(reply.body, ReplyFormats.tickets)).toEqual([]);
     expect(reply.body.post).toEqual([{ ...unread, read: 1 }]);
     expect((await ticketsOf(token)).find((t) => t.id === unread?.id)?.read).toBe(1);
   });
@@ -80,7 +75,6 @@ describe('tickets', () => {
   test('a new ticket is stored as sent and comes first in the list', async () => {
     const message = 'سلام\nپیک & مشتری = ۱۰۰٪';
     const reply = await client.post('api/contact/add', { message, title: 'پرسش', token });
-    expect(formatProblems(reply.body, ReplyFormats.tickets)).toEqual([]);
     expect(reply.body).toMatchObject({ error: false, report_msg: texts.ticketSent });
     const [newest] = await ticketsOf(token);
     expect(newest).toMatchObject({ title: 'پرسش', message, reply: '' });
@@ -118,20 +112,20 @@ describe('error reports', () => {
     version_name: '1.0.0',
   };
 
-  function send(body: string, type = 'application/json; charset=utf-8', from?: string) {
-    return httpCall(`${client.server.url}api/exceptionapp/add`, {
+  async function send(body: string, type = 'application/json; charset=utf-8', from?: string) {
+    const reply = await httpCall(`${client.server.url}api/exceptionapp/add`, {
       method: 'POST',
       headers: { 'content-type': type },
       body,
       localAddress: from,
     });
+    return checked('POST', 'api/exceptionapp/add', reply);
   }
 
   const storedReports = () => (client.server.store.db.prepare('SELECT count(*) AS n FROM error_reports').get() as { n: number }).n;
 
   test('a report is stored whole', async () => {
     const reply = await send(JSON.stringify(report));
-    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
     expect(reply.body.error).toBe(false);
     const rows = client.server.store.db.prepare('SELECT * FROM error_reports').all();
     expect(rows).toEqual([expect.objectContaining({ ...report, received_at: expect.any(Number) })]);
@@ -143,27 +137,25 @@ describe('error reports', () => {
     ['a list', JSON.stringify([report]), undefined, texts.badReport],
     ['broken JSON', '{"page_name":', undefined, texts.unreadableBody],
     ['a form', new URLSearchParams(report).toString(), 'application/x-www-form-urlencoded', texts.notJson],
-    ['a body over 16 KiB', JSON.stringify({ ...report, description: 'x'.repeat(reportBodyLimit) }), undefined, texts.bodyTooLarge],
+    ['a body over 16 KiB', JSON.stringify({ ...report, description: 'x'.repeat(limits.reportBodyBytes) }), undefined, texts.bodyTooLarge],
   ])('a report with %s is refused and not stored', async (_case, body, type, message) => {
     const reply = await send(body, type);
-    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
     expect(reply.body).toMatchObject({ error: true, error_msg: message });
     expect(client.server.store.db.prepare('SELECT * FROM error_reports').all()).toEqual([]);
   });
 
-  test(`one address sends at most ${limits.reportsPerAddress.max} reports a minute; others are not held up`, async () => {
+  test(`one address sends at most ${limits.counted.reportsPerAddress.max} reports a minute; others are not held up`, async () => {
     const from = '127.0.0.2';
     const body = JSON.stringify(report);
-    for (let i = 0; i < limits.reportsPerAddress.max; i++) expect((await send(body, undefined, from)).body.error).toBe(false);
+    for (let i = 0; i < limits.counted.reportsPerAddress.max; i++) expect((await send(body, undefined, from)).body.error).toBe(false);
     const refused = await send(body, undefined, from);
-    expect(formatProblems(refused.body, ReplyFormats.plain)).toEqual([]);
     expect(refused.body).toMatchObject({ error: true, error_msg: texts.tooManyReports });
-    expect(storedReports()).toBe(limits.reportsPerAddress.max);
+    expect(storedReports()).toBe(limits.counted.reportsPerAddress.max);
 
     expect((await send(body, undefined, '127.0.0.3')).body.error).toBe(false);
-    client.advance(limits.reportsPerAddress.windowMs);
+    client.advance(limits.counted.reportsPerAddress.windowMs);
     expect((await send(body, undefined, from)).body.error).toBe(false);
-    expect(storedReports()).toBe(limits.reportsPerAddress.max + 2);
+    expect(storedReports()).toBe(limits.counted.reportsPerAddress.max + 2);
   });
 });
 

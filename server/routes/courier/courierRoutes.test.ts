@@ -1,23 +1,17 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { formatProblems, ReplyFormats } from './ReplyFormats';
-import { TestClient, type Json } from './TestClient';
-import { texts } from './texts';
+import { signedInForEachTest, type Json, type TestClient } from '../../TestClient';
+import { texts } from '../../texts';
 
 const first = '09120000001';
 const second = '09120000002';
 
 let client: TestClient;
 let token: string;
-
-beforeEach(async () => {
-  client = await TestClient.start();
-  token = await client.signIn(first);
-});
-
-afterEach(async () => {
-  await client.close();
+signedInForEachTest(first, (started, signedIn) => {
+  client = started;
+  token = signedIn;
 });
 
 function sql<T>(query: string, ...params: (string | number)[]): T[] {
@@ -46,7 +40,6 @@ describe('profile', () => {
   test('answers the courier record with "active" and "rate" beside it', async () => {
     const reply = await client.post('apicourier/profile', { token });
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(formatProblems(reply.body, ReplyFormats.profile)).toEqual([]);
     expect(reply.body).toMatchObject({ error: false, active: 1, rate: '4.7' });
     const [record] = list(reply.body);
     expect(record).toMatchObject({ user: first, cell: first, name: 'علی رضایی' });
@@ -85,7 +78,6 @@ describe('profile', () => {
   ])('%s refuses an empty or unknown token', async (_name, call) => {
     for (const bad of ['', 'b'.repeat(64)]) {
       const reply = await call(bad);
-      expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
       expect(reply.body).toMatchObject({ error: true, error_msg: texts.notSignedIn });
     }
     expect(sql('SELECT id FROM orders WHERE status = 3 AND collected_at IS NULL')).toEqual([]);
@@ -95,7 +87,6 @@ describe('profile', () => {
 describe('orders', () => {
   test.each([2, 3, 4])('status %i lists only the courier\'s own orders of that status, newest first', async (status) => {
     const reply = await client.post('apicourier/orders', { token, status: String(status) });
-    expect(formatProblems(reply.body, ReplyFormats.orders)).toEqual([]);
     const orders = list(reply.body);
     expect(orders.length).toBeGreaterThanOrEqual(2);
     expect(orders.map((o) => o.id).sort()).toEqual(orderIdsOf(first, status).sort());
@@ -112,7 +103,6 @@ describe('orders', () => {
   test('the detail carries its chef, customer and meal lines, with order money as texts', async () => {
     const [id] = orderIdsOf(first, 2);
     const reply = await client.post('apicourier/orders/show', { token, orderId: String(id) });
-    expect(formatProblems(reply.body, ReplyFormats.orderDetail)).toEqual([]);
     const post = reply.body.post as { [member: string]: Json };
     expect(post).toMatchObject({ id, status: 2, statusTitle: 'آماده دریافت' });
     const chef = (post.chef as { [member: string]: Json }[])[0];
@@ -135,14 +125,12 @@ describe('orders', () => {
 
   test.each(['0', '99999', '1.0', '-1', 'abc', ''])('orders/show refuses the order id "%s"', async (orderId) => {
     const reply = await client.post('apicourier/orders/show', { token, orderId });
-    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
     expect(reply.body.error).toBe(true);
   });
 
   test('an order moves forward 2 to 3 to 4, one step at a time', async () => {
     const [id] = orderIdsOf(first, 2);
     const collect = await client.post('apicourier/orders/setstatus', { token, id: String(id), status: '3' });
-    expect(formatProblems(collect.body, ReplyFormats.plain)).toEqual([]);
     expect(collect.body).toMatchObject({ error: false, report_msg: texts.collected });
     expect(statusOf(id)).toBe(3);
     const deliver = await client.post('apicourier/orders/setstatus', { token, id: String(id), status: '4' });
@@ -165,7 +153,6 @@ describe('orders', () => {
   ])('an order in status %i is not moved to "%s"', async (from, to, message) => {
     const [id] = orderIdsOf(first, from);
     const reply = await client.post('apicourier/orders/setstatus', { token, id: String(id), status: to });
-    expect(formatProblems(reply.body, ReplyFormats.plain)).toEqual([]);
     expect(reply.body).toMatchObject({ error: true, error_msg: message });
     expect(statusOf(id)).toBe(from);
   });
@@ -174,7 +161,6 @@ describe('orders', () => {
 describe('transactions', () => {
   test('give the figures and the transactions, newest first', async () => {
     const reply = await client.get(`apicourier/profile/transactions?token=${token}`);
-    expect(formatProblems(reply.body, ReplyFormats.transactions)).toEqual([]);
     const rows = list(reply.body) as { type: boolean; amount: number; date: string }[];
     const balance = rows.reduce((total, r) => total + (r.type ? r.amount : -r.amount), 0);
     expect(reply.body.inventory).toBe(balance);
@@ -187,7 +173,6 @@ describe('transactions', () => {
   test('the second courier\'s credit is negative', async () => {
     const other = await client.signIn(second);
     const reply = await client.get(`apicourier/profile/transactions?token=${other}`);
-    expect(formatProblems(reply.body, ReplyFormats.transactions)).toEqual([]);
     expect(reply.body.inventory).toBeLessThan(0);
   });
 
@@ -204,7 +189,6 @@ describe('transactions', () => {
     // Left unencoded, the address no longer names one token: an error reply, not a crash.
     const raw = await client.get(`apicourier/profile/transactions?token=${odd}`);
     expect(raw.status).toBe(200);
-    expect(formatProblems(raw.body, ReplyFormats.plain)).toEqual([]);
     expect(raw.body.error).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { isOutdated, nextStartStep, StartFacts } from './startSequence';
+import { isOutdated, nextStartStep, StartFacts } from './StartSequence';
 
 test.each([
   ['57', '57', false],

@@ -1,0 +1,34 @@
+import { defineRoute } from '../../defineRoute';
+import { Envelope } from '../../Envelope';
+import { field, fields } from '../../fieldSchemas';
+import { PersianDate } from '../../PersianDate';
+import { Records } from '../../Records';
+import { records, replySchemas } from '../../replySchemas';
+
+const { integer } = replySchemas;
+
+export default defineRoute({
+  method: 'GET',
+  url: '/profile/transactions',
+  query: fields({ token: field.token() }),
+  signedIn: true,
+  reply: replySchemas.envelope(replySchemas.list(records.transaction), {
+    inventory: integer,
+    blocked: integer,
+    available: integer,
+    todayOrder: integer,
+    allOrders: integer,
+  }),
+  handle: ({ courier, app }) => {
+    const balance = app.money.balanceOf(courier.id);
+    const today = PersianDate.date(app.now());
+    const orderTimes = app.orders.times(courier.id);
+    return Envelope.success(app.money.transactionsOf(courier.id).map(Records.transaction), '', {
+      inventory: balance,
+      blocked: courier.blocked,
+      available: balance - courier.blocked,
+      todayOrder: orderTimes.filter((t) => PersianDate.date(t) === today).length,
+      allOrders: orderTimes.length,
+    });
+  },
+});

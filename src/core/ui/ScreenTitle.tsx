@@ -1,0 +1,45 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, Text } from 'react-native';
+
+import { AppText, AppTextProps } from './AppText';
+
+function moveFocus(node: Text | null): void {
+  if (node === null) return;
+  if (Platform.OS === 'web') {
+    (node as unknown as HTMLElement).focus?.({ preventScroll: true });
+    return;
+  }
+  const tag = findNodeHandle(node);
+  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
+/**
+ * A screen's title. Each time its screen comes to the front, a screen reader's focus (and on the
+ * web the keyboard's) moves to it, so the courier hears where he is instead of staying on a
+ * control of the screen he left.
+ */
+export function ScreenTitle({ style, ...props }: AppTextProps) {
+  const ref = useRef<Text>(null);
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const focus = () => moveFocus(ref.current);
+    if (navigation.isFocused()) focus();
+    return navigation.addListener('focus', focus);
+  }, [navigation]);
+
+  return (
+    <AppText
+      ref={ref}
+      accessibilityRole="header"
+      {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
+      style={[styles.title, style]}
+      {...props}
+    />
+  );
+}
+
+// Focus is moved here for reading, not for acting: no ring around a title.
+const styles = StyleSheet.create({ title: { outlineWidth: 0 } });

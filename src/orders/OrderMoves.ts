@@ -1,0 +1,130 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import type { Resource } from '../core/Resource';
+import { FAILURE_TEXT } from '../core/server/envelope';
+import { Constans } from '../core/ui/Constans';
+import { sayLoadFailure } from '../core/ui/ResourceView';
+import { toastHandle } from '../core/ui/toast';
+import type { OrderFunction } from './OrderFunction';
+import type { OrderDetailModel, OrderDetailModelPost } from './OrderModel';
+
+export const COLLECTED = 3;
+export const DELIVERED = 4;
+
+/** What a plain tap on each move says: the collect hint keeps the service's own spelling. */
+export const holdHints = {
+  [COLLECTED]: 'برای تغییر وضغیت دکمه را نگه دارید',
+  [DELIVERED]: 'برای تغییر وضعیت دکمه را نگه دارید',
+} as const;
+
+export type Move = typeof COLLECTED | typeof DELIVERED;
+
+/** Which controls an order of `status` offers: the current leg's buttons and the next step. */
+export function controlsFor(status: number) {
+  const collecting = status < COLLECTED;
+  const delivering = status === COLLECTED || status > DELIVERED;
+  return { chefButtons: collecting, customerButtons: delivering, collect: collecting, deliver: delivering };
+}
+
+/**
+ * One opened order and its moves: collected from the chef, then delivered to the customer. The
+ * order is shown as the last detail load read it; a move that got no usable reply may have landed,
+ * so the order is then read again, and the move is never sent again on its own.
+ */
+export class OrderMoves {
+  /** The status the controls follow: set at the end of each detail load. */
+  orderStatus = 0;
+  /** The first detail load has ended. */
+  settled = false;
+  isCollectLoading = false;
+  isDeliverLoading = false;
+  readonly detail: Resource<OrderDetailModel>;
+  private live = true;
+
+  constructor(
+    private readonly orders: OrderFunction,
+    readonly orderId: number,
+    /** The segment of the list the order was opened from, loaded again on leaving. */
+    readonly listStatus: number,
+  ) {
+    this.detail = orders.detail(orderId);
+    makeObservable<OrderMoves, 'setBusy' | 'detailRead'>(this, {
+      orderStatus: observable,
+      settled: observable,
+      isCollectLoading: observable,
+      isDeliverLoading: observable,
+      loading: computed,
+      shown: computed,
+      setBusy: action,
+      detailRead: action,
+    });
+  }
+
+  /** Until the first load ends the spinner shows, whatever an earlier visit left. */
+  get loading(): boolean {
+    return !this.settled || this.detail.state === 'loading';
+  }
+
+  /** The order this screen opened, read now, on an earlier visit or kept: never another order. */
+  get shown(): OrderDetailModelPost | undefined {
+    const post = this.detail.data?.post;
+    return !this.loading && post !== undefined && post.id === this.orderId ? post : undefined;
+  }
+
+  open(): void {
+    this.live = true;
+    this.detail.open();
+    void this.loadDetail();
+  }
+
+  /** The screen closed: replies still on their way change nothing on it. */
+  close(): void {
+    this.live = false;
+    this.detail.close();
+  }
+
+  async loadDetail(): Promise<void> {
+    const outcome = await this.detail.load();
+    if (!this.live) return;
+    sayLoadFailure(this.detail, outcome);
+    this.detailRead();
+  }
+
+  private detailRead(): void {
+    const post = this.detail.data?.post;
+    if (post !== undefined && post.id === this.orderId) this.orderStatus = post.status;
+    this.settled = true;
+  }
+
+  /** A plain tap: the hint to hold the button. */
+  tap(move: Move): void {
+    Constans.showToast(toastHandle, holdHints[move], true);
+  }
+
+  /** A long press: moves the order to `move`'s status; with no connection nothing is sent. */
+  async hold(move: Move): Promise<void> {
+    this.setBusy(move, true);
+    const changed = await this.orders.changeStatusOrder(this.orderId, move);
+    if (!this.live) return;
+    this.setBusy(move, false);
+    if (!changed.ok) {
+      const { messages } = changed;
+      if (messages.length > 0) Constans.showToast(toastHandle, String(messages[0]), true);
+      // No usable reply (none at all, or one that could not be read): the change may have landed,
+      // so show the order as the server now holds it. One never sent needs no such look.
+      if (!changed.unsent && messages.length === 1 && messages[0] === FAILURE_TEXT) void this.loadDetail();
+      return;
+    }
+    void this.loadDetail();
+  }
+
+  /** Leaving: the list the courier returns to no longer shows an order that left its segment. */
+  leave(): void {
+    void this.orders.getOrdersList('pagename', this.listStatus);
+  }
+
+  private setBusy(move: Move, busy: boolean): void {
+    if (move === COLLECTED) this.isCollectLoading = busy;
+    else this.isDeliverLoading = busy;
+  }
+}
