@@ -4,7 +4,8 @@ import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, wi
 
 import { tick } from '../core/platform/haptics';
 import { AppText } from '../core/ui/AppText';
-import { Constans, LONG_PRESS_MS } from '../core/ui/Constans';
+import { LONG_PRESS_MS } from '../core/ui/ButtonWidget';
+import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
 import { useKeyHold } from '../core/ui/useKeyHold';
 
