@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { Journey, runJourney } from './harness';
+import { holdDown, Journey, runJourney } from './harness';
 import { signInByApi, tourSeen } from './session';
 
 // A courier who loses the signal: the web app opens again with no connection, and what he last
@@ -52,15 +52,7 @@ function firstTicket(journey: Journey): Ticket {
   return ticket;
 }
 
-/** Holds a button down past the long-press delay, the way a courier does. */
-async function hold(page: Page, label: string): Promise<void> {
-  const box = await button(page, label).boundingBox();
-  assert.ok(box, `${label} is on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
+const hold = (page: Page, label: string) => holdDown(page, button(page, label));
 
 const requests = (journey: Journey, prefix: string) => journey.log.filter((line) => line.startsWith(prefix)).length;
 

@@ -10,7 +10,6 @@ import { creditText, maskedText } from './format';
 import { callAddress, launchUrlCustom, noAppText, routeAddress } from './launch';
 import { NetworkImage } from './NetworkImage';
 import { RateStars } from './RateStars';
-import { colors } from './theme';
 import type { TextController } from './TextController';
 import { TextField, TextFieldOptions } from './TextField';
 import { ThreeDots } from './ThreeDots';
@@ -77,23 +76,7 @@ export class Constans {
   }
 
   static textFormFieldItem(controller: TextController, textColor: string, options: TextFieldOptions = {}): ReactElement {
-    return (
-      <TextField
-        controller={controller}
-        textColor={textColor}
-        fillColor={options.fillColor ?? colors.white}
-        height={options.height}
-        hintText={options.hintText ?? ''}
-        maxLength={options.maxLength}
-        maxLines={options.maxLines ?? 1}
-        suffixIcon={options.suffixIcon}
-        textInputType={options.textInputType}
-        accessibilityLabel={options.accessibilityLabel}
-        transform={options.transform}
-        autoFocus={options.autoFocus}
-        focusColor={options.focusColor}
-      />
-    );
+    return <TextField controller={controller} textColor={textColor} {...options} />;
   }
 
   static rateStar(rate: number): ReactElement {

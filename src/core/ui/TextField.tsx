@@ -23,23 +23,15 @@ export interface TextFieldOptions {
   focusColor?: string;
 }
 
-export const TextField = observer(function TextField(props: {
-  controller: TextController;
-  textColor: string;
-  fillColor: string;
-  height?: number;
-  hintText: string;
-  maxLength?: number;
-  maxLines: number;
-  suffixIcon?: ReactNode;
-  textInputType?: KeyboardTypeOptions;
-  accessibilityLabel?: string;
-  transform?: (text: string) => string;
-  autoFocus?: boolean;
-  focusColor?: string;
-}) {
+export const TextField = observer(function TextField({
+  controller,
+  textColor,
+  fillColor = colors.white,
+  hintText = '',
+  maxLines = 1,
+  ...props
+}: TextFieldOptions & { controller: TextController; textColor: string }) {
   const [focused, setFocused] = useState(false);
-  const { controller } = props;
   return (
     <View style={props.height ? { height: props.height } : undefined}>
       <View
@@ -47,7 +39,7 @@ export const TextField = observer(function TextField(props: {
           styles.field,
           // A field given a height is drawn that high, not only laid out so.
           props.height ? styles.fill : null,
-          { backgroundColor: props.fillColor },
+          { backgroundColor: fillColor },
           focused ? { borderColor: props.focusColor ?? colors.primary, borderWidth: 1.5 } : { borderColor: colors.grey, borderWidth: 0.5 },
         ]}
       >
@@ -60,20 +52,20 @@ export const TextField = observer(function TextField(props: {
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder={props.hintText}
+          placeholder={hintText}
           placeholderTextColor={colors.grey}
           maxLength={props.maxLength}
-          multiline={props.maxLines > 1}
-          numberOfLines={props.maxLines}
+          multiline={maxLines > 1}
+          numberOfLines={maxLines}
           keyboardType={props.textInputType ?? 'default'}
           selectionColor={colors.primary}
           cursorColor={colors.primary}
           autoFocus={props.autoFocus}
-          accessibilityLabel={props.accessibilityLabel ?? props.hintText}
+          accessibilityLabel={props.accessibilityLabel ?? hintText}
           style={[
             styles.input,
-            { color: props.textColor, minHeight: props.maxLines > 1 ? props.maxLines * 22 : undefined },
-            props.maxLines > 1 ? { textAlignVertical: 'top' } : null,
+            { color: textColor, minHeight: maxLines > 1 ? maxLines * 22 : undefined },
+            maxLines > 1 ? { textAlignVertical: 'top' } : null,
           ]}
         />
         {props.suffixIcon ? <View style={styles.suffix}>{props.suffixIcon}</View> : null}
