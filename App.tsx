@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { followHistory, navigationRef, RouteParams } from './src/core/navigation';
 import { loadFonts, useFontsReady } from './src/core/platform/fonts';
 import { setNativeToastFallback } from './src/core/platform/nativeToast';
+import { keepAppOffline } from './src/core/platform/offlineApp';
 import { AllControllerBinding } from './src/AllControllerBinding';
 import { startUp } from './src/core/startup';
 import { AppBoundary, ScreenBoundary } from './src/core/ui/ErrorBoundary';
@@ -136,5 +137,6 @@ export function main(): void {
   });
   loadFonts();
   followHistory();
+  keepAppOffline();
   registerRootComponent(App);
 }

@@ -120,10 +120,10 @@ export function run(): { median: number; worst: number } {
   console.log(`JSON.parse + zod schema:                            ${median(runs.map((r) => r.plainMs)).toFixed(3)} ms (median of runs)`);
   console.log(`strict read ratio per run: ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
   console.log(`strict read ratio: median ${result.median.toFixed(2)}x, worst ${result.worst.toFixed(2)}x (goal at most 1.5x in every run)`);
-  // For scale: a reply holding one number written with a fraction takes the lossless parser.
+  // For scale: the numbers JSON.parse would change are read apart, and the rest of the reply as usual.
   const odd = text.replace('"orderNumber":5000,', '"orderNumber":5000,"weight":1.5,');
-  const slowMs = median(Array.from({ length: 50 }, () => sample(() => OrderModel.fromJson(parseJsonObject(odd)))));
-  console.log(`same reply with one fraction (lossless path): ${slowMs.toFixed(3)} ms (median)`);
+  const oddMs = median(Array.from({ length: 50 }, () => sample(() => OrderModel.fromJson(parseJsonObject(odd)))));
+  console.log(`same reply with one fraction, kept as written: ${oddMs.toFixed(3)} ms (median)`);
   return result;
 }
 

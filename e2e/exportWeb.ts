@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { precompress } from '../scripts/precompress';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 
 const root = path.join(__dirname, '..');
 
@@ -48,6 +49,7 @@ export async function exportWeb(outDir: string, serverUrl?: string): Promise<voi
   if (serverUrl !== undefined && !bundleNames(outDir, serverUrl)) {
     throw new Error(`the web build does not use EXPO_PUBLIC_SERVER_URL=${serverUrl}`);
   }
+  await writeServiceWorker(outDir);
   precompress(outDir);
 }
 
@@ -64,6 +66,10 @@ const sourcePaths = [
   'src',
   'assets',
   'public',
+  // How the build is finished: its worker and its compressed copies.
+  'e2e/exportWeb.ts',
+  'scripts/serviceWorker.ts',
+  'scripts/precompress.ts',
 ];
 
 /** A digest of the web app's sources and the public build variables (the address aside). */

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { Journey, runJourney } from './harness';
+import { holdDown, Journey, runJourney } from './harness';
 import { signInByApi, tourSeen } from './session';
 
 const SCREEN_TIMEOUT = 30_000;
@@ -40,15 +40,7 @@ async function profileReply(j: Journey, token: string): Promise<{ inventory: num
   return { inventory: body.post[0].inventory, rate: body.rate };
 }
 
-/** Holds a button down past the long-press delay, the way a courier does. */
-async function hold(page: Page, label: string): Promise<void> {
-  const box = await button(page, label).boundingBox();
-  assert.ok(box, `${label} is on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
+const hold = (page: Page, label: string) => holdDown(page, button(page, label));
 
 /** Signs in through the API with the tour already seen, and waits for the home screen. */
 async function openHome(j: Journey, mobile: string, { seen = true } = {}): Promise<string> {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { Journey, startJourney } from './harness';
+import { holdDown, Journey, startJourney } from './harness';
 import { signInByApi, tourSeen } from './session';
 
 const MOBILE = '09120000001';
@@ -39,17 +39,7 @@ async function expectSegment(journey: Journey, label: string, status: number): P
   assert.equal(await listed.count(), expected.length);
 }
 
-/** Holds a button down past the long-press delay, the way a courier does. */
-async function hold(page: Page, label: string): Promise<void> {
-  const target = button(page, label);
-  await target.waitFor();
-  const box = await target.boundingBox();
-  assert.ok(box, `${label} is on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
+const hold = (page: Page, label: string) => holdDown(page, button(page, label));
 
 async function waitForStatus(journey: Journey, id: number, status: number): Promise<void> {
   const deadline = Date.now() + 15_000;

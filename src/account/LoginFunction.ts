@@ -97,8 +97,8 @@ export class LoginFunction extends AreaController {
   }
 
   /**
-   * Signs the courier out on this device: the stored token goes, then everything kept for him. A
-   * failed wipe leaves entries no later courier can read (they are his token's), and is not his to fix.
+   * Signs the courier out on this device: the stored token goes, then everything kept for him.
+   * Entries a failed wipe leaves behind are filed under his token, which no later sign-in has.
    */
   async signOut(): Promise<void> {
     await this.setToken('');

@@ -194,6 +194,25 @@ describe('availability switch', () => {
     expect(toasts()).toEqual([{ message: homeTexts.switched, isError: false }]);
   });
 
+  test('with no connection a long press sends nothing and says so', async () => {
+    const { controller } = await homeWith({ body: profileReply({ active: 1 }) });
+    renderHome();
+    await screen.findByText('علی رضایی');
+    act(() => controller.networkChanged(false));
+    await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOff), 'longPress'));
+    await waitFor(() => expect(toastHandle.current()).toBeDefined());
+    expect(toasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
+    expect([server.to(SET_ACTIVE), controller.courierActive]).toEqual([[], 1]);
+  });
+
+  test('after a failed profile load the switch claims neither availability', async () => {
+    await homeWith({ status: 500, body: 'oops' });
+    renderHome();
+    await screen.findByText('خطا در برقراری ارتباط با سرور');
+    expect([screen.queryByLabelText(homeTexts.switchOn), screen.queryByLabelText(homeTexts.switchOff)]).toEqual([null, null]);
+    expect(screen.getByLabelText(homeTexts.switchUnknown)).toBeOnTheScreen();
+  });
+
   test('a refused switch keeps the label and shows the server message in red', async () => {
     const { login, controller } = await homeWith({ body: profileReply({ active: 1 }) });
     server.on(SET_ACTIVE, () => ({ body: envelope({ error: true, error_msg: 'حساب شما مسدود است' }) }));

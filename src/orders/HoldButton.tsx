@@ -3,7 +3,8 @@ import { AccessibilityActionEvent, Animated, Easing, EasingFunction, Pressable, 
 
 import { tick } from '../core/platform/haptics';
 import { AppText } from '../core/ui/AppText';
-import { Constans, LONG_PRESS_MS } from '../core/ui/Constans';
+import { LONG_PRESS_MS } from '../core/ui/ButtonWidget';
+import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
 import { useKeyHold } from '../core/ui/useKeyHold';
 import { nativeDriver } from '../core/ui/useMountAnimation';

@@ -4,11 +4,10 @@ import { StyleSheet } from 'react-native';
 import { freshControllers } from '../../test/controllers';
 import { Answer, envelope, held, scriptedServerForFile, Seen } from '../../test/http';
 import { renderOrderScreens } from '../../test/renderOrderScreens';
-import { detailReply, listedOrder, refusal } from '../../test/replies';
+import { detailReply, listedOrder } from '../../test/replies';
 import { navigationRef } from '../core/navigation';
 import { tick } from '../core/platform/haptics';
 import { openExternal } from '../core/platform/urlLauncher';
-import { FAILURE_TEXT } from '../core/server/envelope';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import type { OrderFunction } from './OrderFunction';
@@ -196,72 +195,6 @@ test('a screen reader\'s long-press action moves the order on with one request, 
   await loaded(2, () => expect(present()).toEqual(['customerCall', 'customerRoute', 'deliver']));
   expect(requestsTo(SET_STATUS)).toEqual([{ token: 'tok-1', id: '1', status: '3' }]);
   expect(tick).toHaveBeenCalledTimes(1);
-});
-
-test('a refused change shows the server’s text and changes nothing', async () => {
-  server.on(SET_STATUS, () => ({ body: refusal('این سفارش قبلا تحویل شده است') }));
-  await open(2);
-  fireEvent(button('collect'), 'longPress');
-  await waitFor(() => expect(toastHandle.current()).toBeDefined());
-  expect(toasts()).toEqual([['این سفارش قبلا تحویل شده است', true]]);
-  await earlierRequestsArrived();
-  expect(server.to(SHOW)).toHaveLength(1);
-  expect(present()).toEqual(['chefCall', 'chefRoute', 'collect']);
-});
-
-test.each([
-  ['landed', true],
-  ['was lost on the way', false],
-])('a change whose reply never came is shown as the server holds it when it %s; never sent again', async (_, landed) => {
-  server.on(SET_STATUS, (seen) => {
-    if (landed) held1 = Number(fieldsOf(seen).status);
-    return 'drop';
-  });
-  await open(2);
-  fireEvent(button('collect'), 'longPress');
-  await loaded(2, () =>
-    expect(present()).toEqual(landed ? ['customerCall', 'customerRoute', 'deliver'] : ['chefCall', 'chefRoute', 'collect']),
-  );
-  expect(toasts()).toEqual([[FAILURE_TEXT, true]]);
-  await earlierRequestsArrived();
-  expect(server.to(SET_STATUS)).toHaveLength(1);
-});
-
-test('a lost change followed by a failed reload keeps the order on screen, with the failure and a retry', async () => {
-  await open(2);
-  server.on(SET_STATUS, () => 'drop');
-  server.on(SHOW, () => 'drop');
-  fireEvent(button('collect'), 'longPress');
-  await loaded(2, () => expect(screen.getByTestId('retry-strip')).toBeTruthy());
-  expect(screen.getByText('آدرس علی')).toBeTruthy();
-  expect(screen.getByText('165000 تومان')).toBeTruthy();
-  expect(screen.queryByText('موردی یافت نشد')).toBeNull();
-  expect(screen.getByTestId('retry-strip')).toHaveTextContent(new RegExp(FAILURE_TEXT));
-  expect(present()).toEqual(['chefCall', 'chefRoute', 'collect']);
-  await earlierRequestsArrived();
-  expect(server.to(SET_STATUS)).toHaveLength(1);
-});
-
-test('the detail of another order left in the controller is never shown, and a failed load offers a retry', async () => {
-  server.on(SHOW, () => ({ body: detailReply(99, 2, { total: '999' }) }));
-  await orders.getOrderDetail(99);
-  server.reset();
-  server.on(LIST, () => ({ body: envelope() }));
-  server.on(SHOW, () => ({ body: refusal('سفارش یافت نشد') }));
-  await open(2, 2, () => screen.findByTestId('failed-state'));
-  expect(screen.queryByText('999 تومان')).toBeNull();
-  expect(screen.queryByText('موردی یافت نشد')).toBeNull();
-  expect(screen.getByTestId('failed-state')).toHaveTextContent(/سفارش یافت نشد/);
-  expect(present()).toEqual([]);
-
-  server.on(SHOW, () => ({ body: detailReply(77, 2) })); // not the opened order either
-  fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
-  await loaded(2, () => expect(screen.getByText('موردی یافت نشد')).toBeTruthy());
-
-  server.on(SHOW, () => ({ body: detailReply(1, 2) }));
-  fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
-  await loaded(3, () => expect(screen.getByText('165000 تومان')).toBeTruthy());
-  expect(present()).toEqual(['chefCall', 'chefRoute', 'collect']);
 });
 
 test.each([

@@ -1,13 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Tokenizer } from 'htmlparser2';
 
+import { ReadError } from '../core/json/strictJson';
 import { openExternal } from '../core/platform/urlLauncher';
+import { FAILURE_TEXT } from '../core/server/envelope';
+import { Constans } from '../core/ui/Constans';
+import { HtmlTreeBuilder } from './HtmlTreeBuilder';
 import { HtmlView } from './HtmlView';
-import { HtmlNode, MAX_NESTING, parseHtml } from './parseHtml';
+import { HtmlNode, MAX_HTML_LENGTH, MAX_NESTING, MAX_NODES, parseHtml } from './parseHtml';
 
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 
 const SERVER = 'http://127.0.0.1:8123/';
-afterEach(() => jest.mocked(openExternal).mockClear());
+const retry = jest.fn();
+afterEach(() => {
+  jest.mocked(openExternal).mockClear();
+  jest.restoreAllMocks();
+});
 
 function depthOf(nodes: HtmlNode[]): number {
   let deepest = 0;
@@ -24,6 +33,7 @@ describe('what the rules are drawn with', () => {
     render(
       <HtmlView
         serverUrl={SERVER}
+        onRetry={retry}
         html={`<h2>قوانین</h2>
         <p>\n  بند <b>مهم</b> و <em>کج</em> &amp; <strong>پر&zwnj;رنگ</strong><br>سطر دوم\n</p>
         <ul><li>اول</li><li>دوم</li></ul><ol><li>یک</li><li>دو</li></ol>`}
@@ -46,7 +56,7 @@ describe('what the rules are drawn with', () => {
     ['a script in capitals with spaces', '  JAVASCRIPT:alert(1)', false],
     ['a data address', 'data:text/html,<script>alert(1)</script>', false],
   ])('a link to %s opens only if the launcher allows it', (_, href, opens) => {
-    render(<HtmlView html={`<p><a href="${href}" onclick="window.ran = true">پیوند</a></p>`} serverUrl={SERVER} />);
+    render(<HtmlView html={`<p><a href="${href}" onclick="window.ran = true">پیوند</a></p>`} serverUrl={SERVER} onRetry={retry} />);
     fireEvent.press(screen.getByText('پیوند'));
     if (opens) expect(openExternal).toHaveBeenCalledWith(href.trim());
     else expect(openExternal).not.toHaveBeenCalled();
@@ -57,6 +67,7 @@ describe('what the rules are drawn with', () => {
     render(
       <HtmlView
         serverUrl={SERVER}
+        onRetry={retry}
         html={
           '<p>پیدا</p><script>document.write("اجرا")</script><style>p{color:red}</style>' +
           '<iframe src="https://example.com">قاب</iframe><form><input value="ورودی"><button>دکمه</button><p>فرم</p></form>' +
@@ -87,7 +98,7 @@ describe('images', () => {
   });
 
   test('an allowed image is drawn with its address, its label and its proportions', () => {
-    render(<HtmlView html={'<p>نقشه:</p><img src="https://cdn.example.com/map.png" alt="نقشه محدوده" width="300" height="150">'} serverUrl={SERVER} />);
+    render(<HtmlView html={'<p>نقشه:</p><img src="https://cdn.example.com/map.png" alt="نقشه محدوده" width="300" height="150">'} serverUrl={SERVER} onRetry={retry} />);
     const image = screen.getByLabelText('نقشه محدوده');
     expect(image).toHaveStyle({ aspectRatio: 2 });
     expect(JSON.stringify(image.props.source)).toContain('https://cdn.example.com/map.png');
@@ -102,13 +113,63 @@ describe('nesting', () => {
   ])('5,000 levels %s are flattened: the text is drawn, the tree stays shallow', (_, html) => {
     const nodes = parseHtml(html(5000), SERVER);
     expect(depthOf(nodes)).toBe(MAX_NESTING);
-    render(<HtmlView html={html(5000)} serverUrl={SERVER} />);
+    render(<HtmlView html={html(5000)} serverUrl={SERVER} onRetry={retry} />);
     expect(screen.getByText('ته')).toBeOnTheScreen();
   });
 
   test('text after a flattened part keeps its place and its form', () => {
-    render(<HtmlView html={`${'<div>'.repeat(100)}عمیق${'</div>'.repeat(100)}<p><b>بعدی</b></p>`} serverUrl={SERVER} />);
+    render(<HtmlView html={`${'<div>'.repeat(100)}عمیق${'</div>'.repeat(100)}<p><b>بعدی</b></p>`} serverUrl={SERVER} onRetry={retry} />);
     expect(screen.getByText('عمیق')).toBeOnTheScreen();
     expect(screen.getByText('بعدی')).toHaveStyle({ fontFamily: 'IRANSans-Bold' });
+  });
+});
+
+describe('work the phone parser does', () => {
+  // As deep as a text within the length bound nests; the browser is not given such a text at all.
+  test.each([
+    ['never closed', '<b>'.repeat(40_000) + 'ته'],
+    ['in lists', '<ol>'.repeat(30_000) + '<li>ته'],
+    ['with end tags of elements never opened', '<b>'.repeat(30_000) + 'ته' + '</i>'.repeat(8_000)],
+  ])('deep nesting %s: each element is closed once, and the text is drawn flattened', (_, html) => {
+    expect(html.length).toBeLessThanOrEqual(MAX_HTML_LENGTH);
+    const closes = jest.spyOn(HtmlTreeBuilder.prototype, 'closeElement');
+    const nodes = parseHtml(html, SERVER);
+    expect(closes).toHaveBeenCalledTimes(html.match(/<[a-z]/g)?.length ?? 0);
+    expect(depthOf(nodes)).toBe(MAX_NESTING);
+    expect(JSON.stringify(nodes)).toContain('ته');
+  });
+
+  test.each([
+    ['a 5 MB reply', `<p>${'قوانین '.repeat(750_000)}</p>`],
+    ['100,000 levels of nesting', '<b>'.repeat(100_000) + 'ته'],
+  ])('%s is refused before it is read', (_, html) => {
+    const reads = jest.spyOn(Tokenizer.prototype, 'write');
+    expect(() => parseHtml(html, SERVER)).toThrow(ReadError);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['elements', '<b>ب</b>'.repeat(MAX_NODES)],
+    ['line breaks', '<br>'.repeat(MAX_NODES + 1)],
+  ])('rules of more parts than can be drawn at once are refused: %s', (_, html) => {
+    expect(() => parseHtml(html, SERVER)).toThrow(ReadError);
+  });
+
+  test('as many parts as can be drawn are read', () => {
+    expect(parseHtml('<br>'.repeat(MAX_NODES), SERVER)).toHaveLength(MAX_NODES);
+  });
+});
+
+describe('rules too large to draw at once', () => {
+  test.each([
+    ['a 5 MB reply', `<p>${'قوانین '.repeat(750_000)}</p>`],
+    ['more parts than can be drawn', '<b>ب</b>'.repeat(MAX_NODES)],
+  ])('%s: the failed state takes their place, with a way to load them again', (_, html) => {
+    const onRetry = jest.fn();
+    render(<HtmlView html={html} serverUrl={SERVER} onRetry={onRetry} />);
+    expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/^(قوانین|ب)/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: Constans.retryText }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,8 @@
 import { memo, ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextStyle, View } from 'react-native';
 
+import { ReadError } from '../core/json/strictJson';
+import { FAILURE_TEXT } from '../core/server/envelope';
 import { Constans } from '../core/ui/Constans';
 import { Picture } from '../core/ui/Picture';
 import { colors, fonts } from '../core/ui/theme';
@@ -147,12 +149,23 @@ function Blocks({ nodes, style }: { nodes: HtmlNode[]; style: TextStyle }) {
   return <>{out}</>;
 }
 
+function parsed(html: string, serverUrl: string): HtmlNode[] | undefined {
+  try {
+    return parseHtml(html, serverUrl);
+  } catch (e) {
+    if (e instanceof ReadError) return undefined;
+    throw e;
+  }
+}
+
 /**
  * Formatted text from the server, right to left, drawn with native views: nothing in it runs,
- * and a link tap opens its address outside the app.
+ * and a link tap opens its address outside the app. A text too large to draw at once is not
+ * drawn in part: the failed state takes its place, with `onRetry` to load it again.
  */
-export const HtmlView = memo(function HtmlView({ html, serverUrl }: { html: string; serverUrl: string }) {
-  const nodes = useMemo(() => parseHtml(html, serverUrl), [html, serverUrl]);
+export const HtmlView = memo(function HtmlView({ html, serverUrl, onRetry }: { html: string; serverUrl: string; onRetry: () => void }) {
+  const nodes = useMemo(() => parsed(html, serverUrl), [html, serverUrl]);
+  if (nodes === undefined) return Constans.failedItem([FAILURE_TEXT], onRetry);
   return (
     <View>
       <Blocks nodes={nodes} style={{}} />

@@ -3,6 +3,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { freshControllers } from '../../test/controllers';
 import { Answer, envelope, held, scriptedServerForFile } from '../../test/http';
 import { openExternal } from '../core/platform/urlLauncher';
+import { FAILURE_TEXT } from '../core/server/envelope';
+import { Constans } from '../core/ui/Constans';
+import { MAX_NODES } from './parseHtml';
 import { RulesPage } from './RulesPage';
 
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
@@ -63,4 +66,14 @@ test('a fetch that brings no rules keeps the earlier text', async () => {
   const { finish } = await open('<p>قوانین پیشین</p>');
   await finish();
   expect(screen.getByText('قوانین پیشین')).toBeOnTheScreen();
+});
+
+test('rules too large to draw: the failed state in their place, and trying again fetches them again', async () => {
+  const { finish } = await open();
+  await finish('<br>'.repeat(MAX_NODES + 1));
+  expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen();
+  server.on(PATH, () => rules('<p>قوانین کوتاه</p>'));
+  fireEvent.press(screen.getByRole('button', { name: Constans.retryText }));
+  expect(await screen.findByText('قوانین کوتاه')).toBeOnTheScreen();
+  expect(server.to(PATH)).toHaveLength(2);
 });

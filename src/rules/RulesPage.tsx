@@ -24,7 +24,7 @@ export const RulesPage = observer(function RulesPage() {
         {(rules) =>
           Constans.notificationListenerItem(
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-              <HtmlView html={rules} serverUrl={login.controller.server.url} />
+              <HtmlView html={rules} serverUrl={login.controller.server.url} onRetry={() => void reload()} />
             </ScrollView>,
           )
         }

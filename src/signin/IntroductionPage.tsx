@@ -16,7 +16,8 @@ import {
 import { resetTo } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
-import { Constans, MIN_TOUCH } from '../core/ui/Constans';
+import { Constans } from '../core/ui/Constans';
+import { MIN_TOUCH } from '../core/ui/touchArea';
 import { Picture } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
 

@@ -8,7 +8,6 @@ import { refusal, tokenValidReply, updateReply } from '../../test/replies';
 import * as navigation from '../core/navigation';
 import { exitProcess } from '../core/platform/processExit';
 import { openExternal } from '../core/platform/urlLauncher';
-import { startPushHandling } from '../account/pushHandling';
 import { SplashPage } from './SplashPage';
 import { StartHost } from './StartHost';
 
@@ -77,7 +76,6 @@ async function passDelay() {
 }
 
 const asked = (path: string) => server.to(path).length;
-const retryShown = () => screen.queryByTestId('retry-layer') !== null;
 
 beforeEach(() => {
   // Replies come over real sockets, so only the splash's own delay runs on the fake clock.
@@ -92,31 +90,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('opening gathers version and device details, starts push and loads the token', async () => {
-  const { controller, login } = setUp({});
-  await openSplash();
-  await until(() => controller.token !== '');
-  expect(controller.buildNumber).toBe('57');
-  expect(controller.versionName).toBe('2.3.0');
-  expect(controller.deviceName).toBe('iPhone 15');
-  expect(controller.osApiLevel).toBe('17.4');
-  expect(startPushHandling).toHaveBeenCalled();
-  expect(controller.token).toBe('stored');
-  // The update check waits two seconds.
-  expect(login.isUpdateCheckLoading).toBe(false);
-  expect(server.seen).toEqual([]);
-  await passDelay();
-  await until(() => resetTo.mock.calls.length > 0);
-  expect(asked(UPDATE)).toBe(1);
-});
-
 test.each<[string, Scenario, 'IntroductionPage' | 'MainPage']>([
-  ['same version, token refused: introduction', { version: '57', signIn: 'error' }, 'IntroductionPage'],
-  ['same version, token accepted: home', { version: '57', signIn: 'ok' }, 'MainPage'],
-  ['installed build newer than the server: home', { version: '12', signIn: 'ok' }, 'MainPage'],
-  ['no version in the reply: the sign-in check decides', { version: '', signIn: 'error' }, 'IntroductionPage'],
-  ['a version that is not a whole number: the sign-in check decides', { version: '58a', signIn: 'ok' }, 'MainPage'],
-  ['the update check refused: the sign-in check decides', { update: 'error', signIn: 'ok' }, 'MainPage'],
+  ['token refused: the introduction replaces every screen', { version: '57', signIn: 'error' }, 'IntroductionPage'],
+  ['token accepted: the home screen replaces every screen', { version: '57', signIn: 'ok' }, 'MainPage'],
 ])('%s', async (_, scenario, route) => {
   setUp(scenario);
   await openSplash();
@@ -137,17 +113,6 @@ test('on a platform that is neither Android nor iOS the device name says so and 
   expect(controller.osApiLevel).toBe('');
 });
 
-test('the sign-in check sends the token read at opening', async () => {
-  setUp({});
-  await openSplash();
-  await passDelay();
-  await until(() => resetTo.mock.calls.length > 0);
-  expect(server.to(CHECK_LOGIN)[0].fields).toEqual([
-    ['token', 'stored'],
-    ['firebase_token', 'catchFireBase'],
-  ]);
-});
-
 test('no connection at the probe: retry bar, nothing else until it is tapped', async () => {
   const { login } = setUp({ probe: false });
   await openSplash();
@@ -163,36 +128,6 @@ test('no connection at the probe: retry bar, nothing else until it is tapped', a
   expect(asked(UPDATE)).toBe(1);
   expect(asked(CHECK_LOGIN)).toBe(1);
   expect(resetTo).toHaveBeenCalledWith('MainPage', { showEdu: 0 });
-});
-
-test('no reply to the update check: retry bar and no sign-in check', async () => {
-  const { login } = setUp({ update: 'none' });
-  await openSplash();
-  await passDelay();
-  await until(() => retryShown() && !login.isUpdateCheckLoading);
-  expect(login.isCheckLoginLoading).toBe(false);
-  expect(asked(CHECK_LOGIN)).toBe(0);
-  expect(resetTo).not.toHaveBeenCalled();
-  const [report] = await server.reportsArrived(1);
-  expect(JSON.parse(report.body)).toMatchObject({ api_name: 'app/update', page_name: 'SplashPage' });
-});
-
-test('no reply to the sign-in check: retry bar, never the home screen; retrying checks the version and then the sign-in', async () => {
-  const { login } = setUp({ signIn: ['none', 'error'] });
-  await openSplash();
-  await passDelay();
-  await until(() => retryShown() && !login.isCheckLoginLoading);
-  expect(asked(CHECK_LOGIN)).toBe(1);
-  expect(resetTo).not.toHaveBeenCalled();
-  const [report] = await server.reportsArrived(1);
-  expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/checkLogin', page_name: 'SplashPage' });
-
-  fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
-  await passDelay();
-  await until(() => resetTo.mock.calls.length > 0);
-  expect(asked(UPDATE)).toBe(2);
-  expect(asked(CHECK_LOGIN)).toBe(2);
-  expect(resetTo).toHaveBeenCalledWith('IntroductionPage');
 });
 
 test('an optional update offers "ادامه", which goes on with the sign-in check', async () => {

@@ -1,4 +1,25 @@
-import { isOutdated, nextStartStep, StartFacts } from './StartSequence';
+import { freshControllers } from '../../test/controllers';
+import { until } from '../../test/fakeClock';
+import { Answer, scriptedServerForFile } from '../../test/http';
+import { ManualClock } from '../../test/ManualClock';
+import { profileReply, refusal, tokenValidReply, updateReply } from '../../test/replies';
+import { startPushHandling } from '../account/pushHandling';
+import { exitProcess } from '../core/platform/processExit';
+import { isOutdated, nextStartStep, StartFacts, StartRoute, StartSequence, UPDATE_CHECK_DELAY_MS } from './StartSequence';
+
+jest.mock('../core/platform/packageInfo', () => ({
+  readPackageInfo: jest.fn(async () => ({ buildNumber: '57', versionName: '2.3.0' })),
+}));
+jest.mock('../core/platform/deviceInfo', () => ({
+  readDeviceInfo: jest.fn(async () => ({ platform: 'android', name: 'a52', osLevel: '33' })),
+}));
+jest.mock('../account/pushHandling', () => ({ startPushHandling: jest.fn() }));
+jest.mock('../core/platform/processExit', () => ({ exitProcess: jest.fn(() => false) }));
+jest.mock('../core/platform/preferenceStore', () =>
+  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
+);
+const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { values: Map<string, string> } })
+  .secureStore;
 
 test.each([
   ['57', '57', false],
@@ -22,9 +43,181 @@ test.each<[string, ReturnType<typeof nextStartStep>, Partial<StartFacts>]>([
   ['an older version on the server', 'checkSignIn', { serverVersion: '12' }],
   ['no comparable version', 'checkSignIn', { serverVersion: '' }],
   ['no reply to the sign-in check', 'retry', { connected: false, signIn: { refused: true } }],
+  ['no reply, signed in with data kept', 'offlineHome', { connected: false, offlineReady: true }],
+  ['no reply to the sign-in check, data kept', 'offlineHome', { connected: false, offlineReady: true, signIn: { refused: true } }],
   ['the token refused', 'IntroductionPage', { signIn: { refused: true } }],
   ['the token accepted', 'MainPage', { signIn: { refused: false } }],
   ['the token accepted after an update was offered', 'MainPage', { serverVersion: '58', signIn: { refused: false } }],
 ])('%s: %s', (_, step, over) => {
   expect(nextStartStep(facts(over))).toBe(step);
+});
+
+describe('the sequence', () => {
+  const server = scriptedServerForFile();
+  const UPDATE = '/api/app/update';
+  const CHECK_LOGIN = '/apicourier/user/checkLogin';
+  const PROFILE = '/apicourier/profile';
+
+  type Reply = 'none' | 'error' | 'ok';
+  interface Scenario {
+    probe?: boolean;
+    update?: Reply;
+    version?: string;
+    required?: boolean;
+    signIn?: Reply;
+    /** A stored token ("" for none). */
+    token?: string;
+    /** Data kept on the device for that token. */
+    kept?: boolean;
+  }
+
+  const answerFor = (reply: Reply, ok: () => object): Answer =>
+    reply === 'none' ? 'drop' : reply === 'error' ? { body: refusal('نشست شما معتبر نیست') } : { body: ok() };
+
+  /** A process whose splash opens on `scenario`; the server's answers can change on the way. */
+  async function start(scenario: Scenario) {
+    const { probe = true, token = 'stored', kept = false } = scenario;
+    const answers = { update: scenario.update ?? 'ok', signIn: scenario.signIn ?? 'ok', version: scenario.version ?? '57', required: scenario.required ?? false };
+    const clock = new ManualClock();
+    if (kept) {
+      // An earlier process, online, read the profile for this token.
+      const earlier = freshControllers(server, clock);
+      earlier.controller.holdToken(token);
+      server.on(PROFILE, () => ({ body: profileReply() }));
+      await earlier.login.getUserData();
+      server.reset();
+    }
+    store.values.set('token', token);
+    const { controller, login } = freshControllers(server, clock);
+    jest.spyOn(controller, 'checkinternet').mockImplementation(async () => controller.setConnected(probe));
+    server.on(UPDATE, () => answerFor(answers.update, () => updateReply({ version: answers.version, required: answers.required, link: 'https://example.com/courier.apk' })));
+    server.on(CHECK_LOGIN, () => answerFor(answers.signIn, tokenValidReply));
+    const flow = new StartSequence(controller, login, clock);
+    flow.begin();
+    return { flow, controller, login, clock, answers };
+  }
+
+  const settle = (done: () => boolean) => until(done);
+  /** Until the probe has been answered and the splash waits (or has already decided). */
+  const waiting = (flow: StartSequence, clock: ManualClock) =>
+    settle(() => clock.pending > 0 || flow.retryBar || flow.next !== undefined);
+  const asked = (path: string) => server.to(path).length;
+  const keptKeys = () => [...store.values.keys()].filter((key) => key.startsWith('kept.'));
+
+  beforeEach(() => {
+    store.values.clear();
+    jest.mocked(exitProcess).mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the update check waits the fixed two seconds, then the sign-in check sends the stored token', async () => {
+    const { flow, clock, controller } = await start({});
+    await settle(() => controller.token === 'stored' && controller.buildNumber === '57');
+    expect(startPushHandling).toHaveBeenCalled();
+    clock.advance(UPDATE_CHECK_DELAY_MS - 1);
+    await settle(() => true);
+    expect(server.seen).toEqual([]);
+    clock.advance(1);
+    await settle(() => flow.next !== undefined);
+    expect(server.seen.map((seen) => seen.path)).toEqual([UPDATE, CHECK_LOGIN]);
+    expect(server.to(CHECK_LOGIN)[0].fields).toEqual([
+      ['token', 'stored'],
+      ['firebase_token', 'catchFireBase'],
+    ]);
+  });
+
+  test.each<[string, Scenario, StartRoute | 'retry bar' | 'update sheet']>([
+    ['same version, token accepted', {}, 'MainPage'],
+    ['same version, token refused', { signIn: 'error' }, 'IntroductionPage'],
+    ['an optional update', { version: '58' }, 'update sheet'],
+    ['no connection, nothing kept', { probe: false }, 'retry bar'],
+    ['no connection, kept data but no token', { probe: false, token: '', kept: false }, 'retry bar'],
+    ['no connection, signed in with data kept', { probe: false, kept: true }, 'MainPage'],
+    ['no reply to the update check, nothing kept', { update: 'none' }, 'retry bar'],
+    ['no reply to the update check, data kept', { update: 'none', kept: true }, 'MainPage'],
+    ['no reply to the sign-in check, nothing kept', { signIn: 'none' }, 'retry bar'],
+  ])('%s: %s', async (_, scenario, outcome) => {
+    const { flow, clock, login } = await start(scenario);
+    await waiting(flow, clock);
+    clock.advance(UPDATE_CHECK_DELAY_MS);
+    await settle(() => flow.next !== undefined || flow.retryBar || flow.sheetOpen);
+    await settle(() => !login.isUpdateCheckLoading && !login.isCheckLoginLoading);
+    if (outcome === 'retry bar') expect([flow.retryBar, flow.next]).toEqual([true, undefined]);
+    else if (outcome === 'update sheet') expect([flow.sheetOpen, flow.next]).toEqual([true, undefined]);
+    else expect([flow.next?.route, flow.retryBar, flow.sheetOpen]).toEqual([outcome, false, false]);
+  });
+
+  test('a start with no connection sends nothing, and owes the checks to the connection coming back', async () => {
+    const { flow, controller, login, clock } = await start({ probe: false, kept: true, signIn: 'error' });
+    await settle(() => flow.next !== undefined);
+    clock.advance(UPDATE_CHECK_DELAY_MS);
+    await settle(() => true);
+    expect([flow.next?.route, server.seen]).toEqual(['MainPage', []]);
+
+    controller.networkChanged(true);
+    await settle(() => flow.next?.route === 'IntroductionPage');
+    expect(server.seen.map((seen) => seen.path)).toEqual([UPDATE, CHECK_LOGIN]);
+    // A refused token takes everything kept for it.
+    expect([keptKeys(), login.userProfile]).toEqual([[], undefined]);
+  });
+
+  test('back online after such a start: an accepted token leaves the courier where he is; no reply leaves the checks owed', async () => {
+    const { flow, controller, answers } = await start({ probe: false, kept: true, signIn: 'none' });
+    await settle(() => flow.next !== undefined);
+    const [left] = [flow.next];
+
+    controller.networkChanged(true);
+    await settle(() => asked(CHECK_LOGIN) === 1 && !controller.isConnected);
+    controller.networkChanged(false);
+    answers.signIn = 'ok';
+    controller.networkChanged(true);
+    await settle(() => asked(CHECK_LOGIN) === 2);
+    await settle(() => controller.isConnected);
+    expect(flow.next).toBe(left);
+    expect(keptKeys()).not.toEqual([]);
+  });
+
+  test('back online after such a start, a required update still stops the courier', async () => {
+    const { flow, controller } = await start({ probe: false, kept: true, version: '58', required: true });
+    await settle(() => flow.next !== undefined);
+    controller.networkChanged(true);
+    await settle(() => flow.sheetOpen);
+    expect(asked(CHECK_LOGIN)).toBe(0);
+    flow.onSecondButton();
+    expect(exitProcess).toHaveBeenCalledWith(1);
+    // Where the app cannot end itself the sheet stays, saying this version is done.
+    expect([flow.sheetOpen, flow.retired]).toEqual([true, true]);
+  });
+
+  test('an optional update goes on with the sign-in check from "ادامه"', async () => {
+    const { flow, clock } = await start({ version: '58', signIn: 'error' });
+    await waiting(flow, clock);
+    clock.advance(UPDATE_CHECK_DELAY_MS);
+    await settle(() => flow.sheetOpen);
+    expect(asked(CHECK_LOGIN)).toBe(0);
+    flow.onSecondButton();
+    flow.onSecondButton();
+    await settle(() => flow.next !== undefined);
+    expect([flow.next?.route, asked(CHECK_LOGIN)]).toEqual(['IntroductionPage', 1]);
+  });
+
+  test('retrying after no reply runs the checks again after the same wait; a splash that closed opens nothing', async () => {
+    const { flow, clock, answers, login } = await start({ update: 'none' });
+    await waiting(flow, clock);
+    clock.advance(UPDATE_CHECK_DELAY_MS);
+    await settle(() => flow.retryBar && !login.isUpdateCheckLoading);
+    answers.update = 'ok';
+    flow.retry();
+    expect(flow.retryBar).toBe(false);
+    clock.advance(UPDATE_CHECK_DELAY_MS);
+    await settle(() => asked(CHECK_LOGIN) === 1 && !login.isCheckLoginLoading);
+    expect(flow.next?.route).toBe('MainPage');
+
+    const second = await start({});
+    await waiting(second.flow, second.clock);
+    second.flow.end();
+    second.clock.advance(UPDATE_CHECK_DELAY_MS);
+    await settle(() => true);
+    expect(second.flow.next).toBeUndefined();
+  });
 });

@@ -94,6 +94,16 @@ test.each([
   expect(form.text.props.value).toBe('هنوز واریز نشده است');
 });
 
+test('with no connection nothing is sent, it says so, and what was typed stays', async () => {
+  const form = await supportWith(sent);
+  act(() => form.contact.controller.setConnected(false));
+  form.type('تاخیر در تسویه', 'هنوز واریز نشده است');
+  await form.press();
+  expect(toasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
+  expect(server.to(ADD)).toEqual([]);
+  expect([form.title.props.value, form.text.props.value]).toEqual(['تاخیر در تسویه', 'هنوز واریز نشده است']);
+});
+
 test('two quick presses send twice and show two toasts', async () => {
   const form = await supportWith(sent);
   form.type('عنوان', 'متن');

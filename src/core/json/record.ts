@@ -11,7 +11,7 @@ export type Reader<T> = (value: JsonValue, path?: string) => T;
 function describe(value: JsonValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (value instanceof OddNumber) return 'a fraction';
+  if (value instanceof OddNumber) return /^-?\d+$/.test(value.lexeme) ? 'a number too large to be exact' : 'a fraction';
   if (typeof value === 'number' && !Number.isInteger(value)) return 'a fraction';
   if (typeof value === 'number' && !Number.isSafeInteger(value)) return 'a number too large to be exact';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
@@ -22,7 +22,7 @@ function fail(path: string | undefined, wanted: string, value: JsonValue): never
 }
 
 function isInteger(value: JsonValue): value is number {
-  // A number too large to be exact arrives rounded and is refused here, never used.
+  // A number too large to be exact arrives as its lexeme and is refused here, never used.
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 

@@ -1,40 +1,34 @@
-import { assert, constantFrom, jsonValue, property } from 'fast-check';
+import { array, assert, constantFrom, double, integer, letrec, oneof, property, string, tuple } from 'fast-check';
 import { parse as parseLossless } from 'lossless-json';
 
-import { hasFractionOrExponent, MAX_DEPTH, OddNumber, parseJson, parseJsonObject, ReadError, TooDeepError } from './strictJson';
+import { MAX_DEPTH, OddNumber, parseJson, parseJsonObject, ReadError, TooDeepError } from './strictJson';
 
-describe('which texts need the lossless parser', () => {
-  test.each([
-    ['dates, times and dotted texts', '{"d":"1403/05/12","t":"14:05","a":"واحد 3.5","p":"media/2.svg","n":7}', false],
-    ['an exponent letter inside a text', '{"k":"2e5 cases","E":"1E3"}', false],
-    ['a fraction', '{"a":2.0}', true],
-    ['a negative fraction after spaces', '[1, -0.5]', true],
-    ['an exponent', '{"a":1e3}', true],
-    ['an upper-case exponent', '[1E3]', true],
-    ['a bare number', '2.5', true],
-    // Taken for a number after ":" inside the text: only the slow path, the result is the same.
-    ['a text that looks like a member', '{"a":"x:2.5"}', true],
-    ['a backslash ending a text', '{"a":"c:\\\\","b":2.5}', true],
-    ['a quote escaped inside a text', '{"a":"say \\"2.5\\""}', false],
-  ])('%s', (_, text, slow) => {
-    expect(hasFractionOrExponent(text)).toBe(slow);
+// What a parser that keeps every lexeme makes of the text: the reader must give the same.
+const lossless = (text: string) =>
+  parseLossless(text, null, {
+    parseNumber: (lexeme: string) =>
+      /^-?\d+$/.test(lexeme) && Number.isSafeInteger(Number(lexeme)) ? Number(lexeme) : new OddNumber(lexeme),
+    onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
   });
 
-  test('every number written with a fraction or an exponent is caught', () => {
-    assert(
-      property(jsonValue(), constantFrom(0, 2), (value, indent) => {
-        const text = JSON.stringify(value, null, indent);
-        let odd = false;
-        parseLossless(text, null, (lexeme: string) => {
-          if (/[.eE]/.test(lexeme)) odd = true;
-          return 0;
-        });
-        return !odd || hasFractionOrExponent(text);
-      }),
-      { numRuns: 2000 },
-    );
-  });
-});
+// Reply texts with the numbers JSON.parse would change, texts full of what looks like them,
+// repeated names and spaces between the parts.
+const lexemes = oneof(
+  integer().map(String),
+  double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+  constantFrom('2.0', '-0.50', '1e3', '2E+2', '0e0', '-0', '12345678901234567890', '9007199254740993', '9007199254740991'),
+);
+const texts = string({ unit: constantFrom('a', 'e', 'E', '2', '0', '.', '-', ':', ',', '[', '{', '"', '\\', '\u0000', ' ', 'پ') }).map(
+  (s) => JSON.stringify(s),
+);
+const separators = constantFrom(',', ' , ', ',\n\t');
+const { reply } = letrec<{ reply: string; list: string; object: string }>((tie) => ({
+  reply: oneof({ depthSize: 'small' }, lexemes, texts, constantFrom('true', 'false', 'null'), tie('list'), tie('object')),
+  list: tuple(array(tie('reply'), { maxLength: 4 }), separators).map(([items, sep]) => `[${items.join(sep)}]`),
+  object: tuple(array(tuple(texts, tie('reply')), { maxLength: 4 }), separators).map(
+    ([members, sep]) => `{${members.map(([name, value]) => `${name} : ${value}`).join(sep)}}`,
+  ),
+}));
 
 describe('parseJson', () => {
   test('keeps what a record must refuse and reads the rest as JSON.parse does', () => {
@@ -44,17 +38,48 @@ describe('parseJson', () => {
     expect(odd.d).toBe(3);
   });
 
+  test.each([
+    ['a big id and no fraction', '{"id":12345678901234567890,"n":1}', { id: new OddNumber('12345678901234567890'), n: 1 }],
+    ['a big id next to a fraction elsewhere', '{"post":[{"id":1152921504606846976}],"w":2.5}', { post: [{ id: new OddNumber('1152921504606846976') }], w: new OddNumber('2.5') }],
+    ['the largest safe integer', '[9007199254740991,-9007199254740991]', [9007199254740991, -9007199254740991]],
+    ['one past it', '[9007199254740992]', [new OddNumber('9007199254740992')]],
+    ['a fraction inside a text beside one outside', '{"a":"x, 2.5","b":2.5}', { a: 'x, 2.5', b: new OddNumber('2.5') }],
+    ['a text that begins with U+0000 beside a fraction', '{"a":"\\u00000","b":[0.5]}', { a: '\u00000', b: [new OddNumber('0.5')] }],
+    ['a lone fraction', '-0.0', new OddNumber('-0.0')],
+  ])('numbers kept as written: %s', (_, text, read) => {
+    expect(parseJson(text)).toEqual(read);
+  });
+
+  test('reads any reply as a parser that keeps every lexeme does', () => {
+    assert(
+      property(reply, (text) => {
+        expect(parseJson(text)).toEqual(lossless(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('a reply too long to match in one go is read the same', () => {
+    // Past a million characters the text is looked at in steps; the odd numbers sit far apart.
+    const post = Array.from({ length: 30_000 }, (_, i) => `{"id":${i},"address":"تهران، پلاک ${i}.5","w":${i % 9_999 === 0 ? '1.0' : i}}`);
+    const text = `{"post":[${post.join(',')}],"big":12345678901234567890}`;
+    expect(text.length).toBeGreaterThan(1 << 20);
+    expect(parseJson(text)).toEqual(lossless(text));
+  });
+
   test.each([['[]'], ['"x"'], ['null'], ['2.5']])('a reply that is not an object (%s) is refused', (text) => {
     expect(() => parseJsonObject(text)).toThrow(ReadError);
   });
 
-  test('text that is not JSON fails on either path', () => {
-    expect(() => parseJson('{"a":')).toThrow();
-    expect(() => parseJson('{"a":2.0')).toThrow();
-  });
+  test.each([['{"a":'], ['{"a":2.0'], ['{"a":01.5}'], ['{"a":1.5.5}'], ['{2.5:1}'], ['{"a":-}'], ['[1,2.5'], ['{"a":"x}']])(
+    'text that is not JSON fails, with or without a fraction: %s',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
 });
 
-describe('replies read the same whatever path they take', () => {
+describe('replies read the same whatever numbers they hold', () => {
   const nested = (depth: number, leaf: string) => '['.repeat(depth - 1) + `{"a":${leaf}}` + ']'.repeat(depth - 1);
 
   test.each([
@@ -63,7 +88,6 @@ describe('replies read the same whatever path they take', () => {
   ])('nesting: %s', (_, leaf) => {
     expect(() => parseJson(nested(MAX_DEPTH, leaf))).not.toThrow();
     expect(() => parseJson(nested(MAX_DEPTH + 1, leaf))).toThrow(TooDeepError);
-    // Deep enough to overflow a recursive parser: refused before any parsing.
     expect(() => parseJson(nested(5000, leaf))).toThrow(TooDeepError);
     expect(() => parseJsonObject('{"post":' + '{"a":'.repeat(5000) + leaf + '}'.repeat(5001))).toThrow(TooDeepError);
   });
@@ -77,7 +101,8 @@ describe('replies read the same whatever path they take', () => {
     ['inside a list', '{"post":[{"id":1},{"id":2,"id":3}]}', { post: [{ id: 1 }, { id: 3 }] }],
     ['beside a fraction', '{"a":1,"a":2,"b":2.5}', { a: 2, b: new OddNumber('2.5') }],
     ['with equal values beside a fraction', '{"a":[1.5],"a":[1.5]}', { a: [new OddNumber('1.5')] }],
-  ])('a repeated member name keeps its last value on either path: %s', (_, text, read) => {
+    ['a fraction given up for a later value', '{"a":1.5,"a":2,"b":[2.5]}', { a: 2, b: [new OddNumber('2.5')] }],
+  ])('a repeated member name keeps its last value: %s', (_, text, read) => {
     expect(parseJson(text)).toEqual(read);
   });
 

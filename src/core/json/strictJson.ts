@@ -1,5 +1,3 @@
-import { parse as parseLossless } from 'lossless-json';
-
 /**
  * A number the records can never take: written with a fraction or an exponent, or an integer
  * beyond what a JavaScript number holds exactly. Kept as its lexeme so nothing is rounded.
@@ -34,16 +32,6 @@ export class ReadError extends Error {
   }
 }
 
-const INTEGER = /^-?\d+$/;
-
-function readNumber(lexeme: string): number | OddNumber {
-  if (INTEGER.test(lexeme)) {
-    const value = Number(lexeme);
-    if (Number.isSafeInteger(value)) return value;
-  }
-  return new OddNumber(lexeme);
-}
-
 /** The deepest nesting of lists and objects a reply may have; the reply object itself is level 1. */
 export const MAX_DEPTH = 64;
 
@@ -56,125 +44,120 @@ export class TooDeepError extends ReadError {
   }
 }
 
-const DIGIT_E = /[0-9]e/g;
+// Texts, integers of at most fifteen digits (always safe) and everything else outside texts:
+// what JSON.parse hands over as written. A match ends at the first other number.
+const AS_WRITTEN = String.raw`(?:[^"0-9-]+|"[^"\\]*(?:\\[^][^"\\]*)*"|-?[0-9]{1,15}(?![0-9.eE]))`;
+const RUN = new RegExp(`${AS_WRITTEN}*`, 'y');
+// One match keeps a backtracking entry per value, and past a few million values an engine gives
+// up; a long text is walked in steps instead, at a little more cost per value.
+const STEP = new RegExp(`${AS_WRITTEN}{0,1024}`, 'y');
+const RUN_LIMIT = 1 << 20;
+const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?(?![0-9.eE+-])/y;
+const FRACTION_OR_EXPONENT = /[.eE]/;
 
-function isDigit(c: number): boolean {
-  return c >= 0x30 && c <= 0x39;
-}
-
-/**
- * Whether the digit at `at` can end the integer part of a number outside any string. Outside
- * strings JSON puts a number only after "[", ":", "," or at the start (whitespace aside); a digit
- * run preceded by anything else lies inside a string. A string such as "x, 2.5" may be taken for
- * a number: that only costs the slow path.
- */
-function mayBeNumber(text: string, at: number): boolean {
-  let i = at;
-  while (i >= 0 && isDigit(text.charCodeAt(i))) i--;
-  if (i >= 0 && text.charCodeAt(i) === 0x2d) i--;
-  for (; i >= 0; i--) {
-    const c = text.charCodeAt(i);
-    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
-  }
-  if (i < 0) return true;
-  const c = text.charCodeAt(i);
-  return c === 0x5b || c === 0x3a || c === 0x2c;
-}
-
-/** Whether some digit followed by `mark` may start a fraction or an exponent. */
-function hasMarkAfterDigit(text: string, mark: string): boolean {
-  for (let at = text.indexOf(mark); at !== -1; at = text.indexOf(mark, at + 1)) {
-    if (at > 0 && isDigit(text.charCodeAt(at - 1)) && mayBeNumber(text, at - 1)) return true;
-  }
-  return false;
-}
-
-/**
- * Whether the text may hold a number written with a fraction or an exponent, which JSON.parse
- * would turn into a plain number (2.0 into 2). Dots and letters inside strings (dates, addresses,
- * file names) do not count. Integers too large to be exact need no check here: JSON.parse makes
- * them unsafe integers, which the integer reader refuses.
- */
-export function hasFractionOrExponent(text: string): boolean {
-  if (hasMarkAfterDigit(text, '.') || hasMarkAfterDigit(text, 'E')) return true;
-  // "e" is in most member names, so let the regex engine find the few after a digit.
-  DIGIT_E.lastIndex = 0;
-  for (let m = DIGIT_E.exec(text); m !== null; m = DIGIT_E.exec(text)) {
-    if (mayBeNumber(text, m.index)) return true;
-  }
-  return false;
-}
-
-/** The index of the quote that closes the text opened at `open`, or -1. */
-function endOfText(text: string, open: number): number {
-  let end = text.indexOf('"', open + 1);
-  while (end !== -1) {
-    let slashes = 0;
-    for (let i = end - 1; text.charCodeAt(i) === 0x5c; i--) slashes++;
-    if (slashes % 2 === 0) return end;
-    end = text.indexOf('"', end + 1);
-  }
-  return -1;
-}
-
-/** Refuses text nested past MAX_DEPTH, counting brackets outside strings only. */
-function checkTextDepth(text: string): void {
-  let depth = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      i = endOfText(text, i);
-      if (i === -1) return; // left for the parser to refuse
-    } else if (c === 0x7b || c === 0x5b) {
-      if (++depth > MAX_DEPTH) throw new TooDeepError();
-    } else if (c === 0x7d || c === 0x5d) {
-      depth--;
+/** Where the run of values JSON.parse hands over as written, starting at `at`, ends. */
+function endOfRun(text: string, at: number): number {
+  if (text.length <= RUN_LIMIT) {
+    RUN.lastIndex = at;
+    try {
+      RUN.exec(text);
+      return RUN.lastIndex;
+    } catch {
+      // An engine with less room for backtracking: walked in steps below.
     }
   }
+  for (;;) {
+    STEP.lastIndex = at;
+    try {
+      STEP.exec(text);
+    } catch {
+      // Only a single text of millions of escapes gets here; better refused than misread.
+      throw new ReadError('reply is too long to read');
+    }
+    if (STEP.lastIndex === at) return at;
+    at = STEP.lastIndex;
+  }
 }
 
-/** Refuses a parsed value nested past MAX_DEPTH; leaves are skipped without a call. */
-function checkValueDepth(value: JsonObject | JsonValue[], depth: number): void {
+/**
+ * The numbers JSON.parse would change, as [start, end) pairs of the text: those written with a
+ * fraction or an exponent (2.0 would become 2) and integers beyond a safe one (they would be
+ * rounded). The regex engine jumps from one to the next, over the texts in between. Text that is
+ * not JSON may be half looked at: JSON.parse refuses it.
+ */
+function oddNumbers(text: string): number[] {
+  const spans: number[] = [];
+  let at = endOfRun(text, 0);
+  while (at < text.length) {
+    NUMBER.lastIndex = at;
+    const lexeme = NUMBER.exec(text)?.[0];
+    if (lexeme === undefined) break;
+    const end = NUMBER.lastIndex;
+    if (FRACTION_OR_EXPONENT.test(lexeme) || !Number.isSafeInteger(Number(lexeme))) spans.push(at, end);
+    at = endOfRun(text, end);
+  }
+  return spans;
+}
+
+// An odd number is swapped for a stand-in before JSON.parse reads the text: an integer far beyond
+// a safe one, exact as a double, which no number left in the text can be.
+const STAND_IN_BASE = 2 ** 60;
+const STAND_IN_STEP = 2 ** 8;
+
+/**
+ * Refuses a parsed value nested past MAX_DEPTH and puts the kept numbers back in place of their
+ * stand-ins, which are all its numbers that are not safe integers. Leaves are seen without a call.
+ */
+function settle(value: JsonObject | JsonValue[], depth: number, kept: OddNumber[]): void {
   if (depth > MAX_DEPTH) throw new TooDeepError();
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const v = value[i];
-      if (typeof v === 'object' && v !== null) checkValueDepth(v as JsonObject | JsonValue[], depth + 1);
+      if (typeof v === 'object') {
+        if (v !== null) settle(v as JsonObject | JsonValue[], depth + 1, kept);
+      } else if (typeof v === 'number' && !Number.isSafeInteger(v)) {
+        value[i] = kept[(v - STAND_IN_BASE) / STAND_IN_STEP];
+      }
     }
   } else {
     for (const key in value) {
       const v = value[key];
-      if (typeof v === 'object' && v !== null) checkValueDepth(v as JsonObject | JsonValue[], depth + 1);
+      if (typeof v === 'object') {
+        if (v !== null) settle(v as JsonObject | JsonValue[], depth + 1, kept);
+      } else if (typeof v === 'number' && !Number.isSafeInteger(v)) {
+        value[key] = kept[(v - STAND_IN_BASE) / STAND_IN_STEP];
+      }
     }
   }
 }
 
-// A repeated name keeps its last value on both paths, as JSON.parse has it.
-const lossless = {
-  parseNumber: readNumber,
-  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
-};
-
 /**
  * Parses reply text without losing what a record must refuse: a number with a fraction or an
- * exponent becomes an `OddNumber`. Most replies have none and take JSON.parse unchanged. Both
- * paths refuse nesting past MAX_DEPTH with a TooDeepError: the lossless parser recurses in
- * script, so its text is measured first; the engine's own parser is iterative or guarded, so its
- * result is measured, which costs a fraction of scanning the text.
+ * exponent, or an integer too large to be exact, becomes an `OddNumber`. The engine's JSON.parse
+ * reads every reply; most have no such number and are taken as it gives them, and in the others
+ * only those numbers are read apart. Nesting past MAX_DEPTH is refused with a TooDeepError.
  */
 export function parseJson(text: string): JsonValue {
-  const odd = hasFractionOrExponent(text);
-  if (odd) checkTextDepth(text);
+  const spans = oddNumbers(text);
+  const kept: OddNumber[] = [];
+  let swapped = '';
+  let last = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    kept.push(new OddNumber(text.slice(spans[k], spans[k + 1])));
+    swapped += text.slice(last, spans[k]) + String(STAND_IN_BASE + (k / 2) * STAND_IN_STEP);
+    last = spans[k + 1];
+  }
   let value: JsonValue;
   try {
-    value = (odd ? parseLossless(text, null, lossless) : JSON.parse(text)) as JsonValue;
+    value = JSON.parse(last === 0 ? text : swapped + text.slice(last)) as JsonValue;
   } catch (e) {
     // An engine that guards its parser's depth gives up with a RangeError.
     if (e instanceof RangeError) throw new TooDeepError();
     // The engine's message quotes the text, and replies hold names and addresses.
     throw new SyntaxError('reply is not JSON');
   }
-  if (!odd && typeof value === 'object' && value !== null) checkValueDepth(value as JsonObject | JsonValue[], 1);
+  if (typeof value === 'object' && value !== null) settle(value as JsonObject | JsonValue[], 1, kept);
+  else if (typeof value === 'number' && !Number.isSafeInteger(value)) value = kept[0];
   return value;
 }
 

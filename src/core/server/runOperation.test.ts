@@ -240,3 +240,23 @@ describe('requests', () => {
     expect(probe.messages).toEqual([expected]);
   });
 });
+
+describe('a change the courier asks for', () => {
+  test('with no connection it is not sent: the fixed text, no busy flag, nothing reported', async () => {
+    controller.setConnected(false);
+    const busy: boolean[] = [];
+    const stop = reaction(() => probe.isProbeLoading, (value) => busy.push(value));
+    expect(await probe.run({ needsConnection: true })).toEqual({ ok: false, messages: [FAILURE_TEXT], unsent: true });
+    stop();
+    expect([probe.isError, probe.messages, busy, server.seen, server.reports]).toEqual([true, [FAILURE_TEXT], [], [], []]);
+  });
+
+  test('once a reply has come, the connection counts as back and changes are sent again', async () => {
+    controller.setConnected(false);
+    server.answer({ body: envelope({ post: 1 }) }, { body: envelope({ post: 2 }) });
+    await probe.run();
+    expect(controller.isConnected).toBe(true);
+    expect(await probe.run({ needsConnection: true })).toMatchObject({ ok: true });
+    expect(server.seen).toHaveLength(2);
+  });
+});

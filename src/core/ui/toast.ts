@@ -42,3 +42,8 @@ export class ToastHandle {
 }
 
 export const toastHandle = new ToastHandle();
+
+/** Shows `message` through `handle`: red for a failure, green for a success. */
+export function showToast(handle: ToastHandle, message: string, isError: boolean): void {
+  handle.enqueue(message, isError);
+}

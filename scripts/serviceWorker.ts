@@ -1,0 +1,54 @@
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+/** Where the worker is written, at the root of the build, so its scope is the whole app. */
+export const serviceWorkerFile = 'sw.js';
+
+// Names Metro gives its output: "<name>-<md5>.js" for scripts, "<name>.<md5>.<ext>" for assets.
+const HASHED = /[.-][0-9a-f]{32}[.@]/;
+
+/**
+ * Writes the web app's service worker into a web build: it keeps the page, every script (the
+ * screens fetched on first opening too), the fonts and the pictures, so the app opens with no
+ * connection. Replies of the API are never kept by it: they go to the network as ever. A new build
+ * is fetched in the background and takes over at the next start, once no window runs the old one,
+ * so a running app never mixes the scripts of two builds.
+ */
+export async function writeServiceWorker(webDir: string): Promise<{ files: number; bytes: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: webDir,
+    globPatterns: ['**/*.{html,js,woff2,ttf,png,jpg,svg,ico,webmanifest}'],
+    globIgnores: [serviceWorkerFile, '**/*.map', '_expo/static/js/{android,ios}/**'],
+    swDest: path.join(webDir, serviceWorkerFile),
+    // One file: the server revalidates it on every start, and there is no runtime beside it to keep.
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // The main script alone is near 2 MB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED,
+    // Every screen of the app is this one page; the API and the server's pictures are not pages.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/(api|apicourier|media)(\/|$)/],
+    cleanupOutdatedCaches: true,
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { files: count, bytes: size };
+}
+
+// npm run export: tsx scripts/serviceWorker.ts <build folder>
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (dir === undefined) {
+    console.error('usage: tsx scripts/serviceWorker.ts <web build folder>');
+    process.exit(2);
+  }
+  writeServiceWorker(path.resolve(dir)).then(
+    ({ files, bytes }) => console.log(`Service worker: ${files} files (${Math.round(bytes / 1024)} KiB) kept for offline use`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

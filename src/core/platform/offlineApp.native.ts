@@ -1,0 +1,2 @@
+/** Phones carry the app itself: nothing to keep. */
+export function keepAppOffline(): void {}

@@ -1,0 +1,60 @@
+import { ReactNode } from 'react';
+import { ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { goBack } from '../navigation';
+import { icons, images } from './assets';
+import { Glyph } from './Glyph';
+import { Picture } from './Picture';
+import { ScreenTitle } from './ScreenTitle';
+import { colors } from './theme';
+import { touchArea } from './touchArea';
+
+export const refreshText = 'بارگذاری دوباره';
+
+const ARROW = 30;
+
+export interface AppBarOptions {
+  height?: number;
+  onTapBack?: () => void;
+  onRefresh?: () => void;
+  extra?: ReactNode;
+}
+
+/** A pushed screen's header: the back arrow, the title, and below them what the screen adds. */
+export function AppBar({ title, height = 90, onTapBack, onRefresh, extra }: AppBarOptions & { title: string }) {
+  return (
+    <ImageBackground source={images.titleBackground} resizeMode="stretch" style={{ width: '100%', height }}>
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <Pressable
+            onPress={onTapBack ?? goBack}
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت"
+            android_ripple={{ color: colors.white38, borderless: true }}
+            {...touchArea(ARROW, ARROW)}
+          >
+            <Picture source={icons.arrowLeft} style={styles.arrow} tintColor={colors.white} />
+          </Pressable>
+          <ScreenTitle color={colors.white} size={18} bold align="center">
+            {title}
+          </ScreenTitle>
+          {/* Browsers have no pull to refresh: a screen that offers one gets this button there. */}
+          {onRefresh && Platform.OS === 'web' ? (
+            <Pressable onPress={onRefresh} accessibilityRole="button" accessibilityLabel={refreshText} {...touchArea(ARROW, ARROW, styles.arrow)}>
+              <Glyph name="refresh" size={30} color={colors.white} />
+            </Pressable>
+          ) : (
+            <View style={styles.arrow} />
+          )}
+        </View>
+        {extra}
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: { width: ARROW, height: ARROW },
+});
