@@ -1,5 +1,6 @@
-// The courier app's web build against the floor app in bench/floor (one screen on the same stack),
-// each served by the local server, in headless chromium from the PATH. Run: npx tsx bench/webLoad.ts
+// The courier app's release web build (its service worker, files compressed at build time) against
+// the floor app in bench/floor (one screen on the same stack, compressed alike), each served by the
+// local server, in headless chromium from the PATH. Run: npx tsx bench/webLoad.ts
 //
 // Bundle: the gzip size of every script the page asks for before its first frame (screens fetched
 // ahead of their opening, after it, are not part of it). First frame: the page's first
@@ -17,7 +18,9 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { exportWeb } from '../e2e/exportWeb';
 import { findChromium, phoneViewport } from '../e2e/harness';
+import { precompress } from '../scripts/precompress';
 import { startServer, type RunningServer } from '../server/buildServer';
 
 const LOOPBACK_ROUNDS = 21;
@@ -32,16 +35,16 @@ const COURIER_TIMEOUT_MS = 180_000;
 const floorDir = path.join(__dirname, 'floor');
 const root = path.join(__dirname, '..');
 
-/** Exports the web build of the app in projectDir; a build without an address talks to its origin. */
-function exportWeb(projectDir: string, outDir: string): Promise<void> {
+/** The floor's web build, compressed at build time as the app's is. */
+function exportFloor(outDir: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   delete env.EXPO_PUBLIC_SERVER_URL;
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const args = ['export', '--platform', 'web', '--output-dir', outDir];
-    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, { cwd: floorDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export of ${projectDir} failed (exit ${code})`))));
-  });
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export of the floor app failed (exit ${code})`))));
+  }).then(() => void precompress(outDir));
 }
 
 /** The local server with the export as its web app, as a courier's browser reaches it. */
@@ -157,8 +160,11 @@ async function courierStart(context: BrowserContext, origin: string, withSignIn:
     await page.goto(origin, { waitUntil: 'commit', timeout: COURIER_TIMEOUT_MS });
     const firstFrameMs = await firstPaint(page, origin, COURIER_TIMEOUT_MS);
     const signInMs = withSignIn ? await signInReady(page, COURIER_TIMEOUT_MS) : undefined;
-    // Whatever the page still fetches belongs in the cache of the warm start.
+    // Whatever the page still fetches, its service worker's copies included, belongs to the warm start.
     await page.waitForLoadState('networkidle', { timeout: COURIER_TIMEOUT_MS });
+    await page.evaluate(async () => {
+      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+    });
     return { firstFrameMs, signInMs };
   } finally {
     await page.close();
@@ -230,8 +236,9 @@ export async function run(): Promise<WebLoadFigures> {
   const appDir = path.join(out, 'app');
   const floorOut = path.join(out, 'floor');
   mkdirSync(out, { recursive: true });
-  await exportWeb(root, appDir);
-  await exportWeb(floorDir, floorOut);
+  // The app as couriers get it: the release web build, with its service worker and compressed files.
+  await exportWeb(appDir);
+  await exportFloor(floorOut);
 
   const servers = await Promise.all([serve(appDir, path.join(out, 'app.db')), serve(floorOut, path.join(out, 'floor.db'))]);
   const [appOrigin, floorOrigin] = servers.map((s) => s.url);
