@@ -113,7 +113,7 @@ afterEach(() => jest.useRealTimers());
 describe.each(screens)('the $name', ({ path, ok, shows, open }) => {
   test.each(failures)('after %s shows its message and a retry that loads the data', async (_, failure, message) => {
     const hangs = failure === 'hang';
-    if (hangs) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    if (hangs) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     server.on(path, () => failure);
     render(open());
     if (hangs) {
