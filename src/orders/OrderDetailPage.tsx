@@ -154,7 +154,6 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
       resource={moves.detail}
       onRetry={retry}
       loading={() => <View style={styles.fill}>{Constans.loading(colors.primary)}</View>}
-      empty={() => <NothingShown onRetry={retry} />}
     >
       {() =>
         shown === undefined ? (

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextStyle, View } from 'react-native';
 import { ReadError } from '../core/json/strictJson';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { Constans } from '../core/ui/Constans';
+import { toPersianDigits } from '../core/ui/digits';
 import { Picture } from '../core/ui/Picture';
 import { colors, fonts } from '../core/ui/theme';
 import { BlockTag, HtmlNode, parseHtml } from './parseHtml';
@@ -15,7 +16,6 @@ const headingSizes: Partial<Record<BlockTag, number>> = { h1: 20, h2: 18, h3: 16
 // Only the collapsible whitespace of HTML: a no-break space or a zero-width non-joiner is text.
 const SPACES = /[ \t\n\r\f]+/g;
 
-const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 const isInline = (node: HtmlNode) => node.kind === 'text' || node.kind === 'br' || node.kind === 'inline';
 
@@ -112,7 +112,7 @@ function Block({ node, style }: { node: HtmlNode & { kind: 'block' }; style: Tex
         {node.children.map((child, i) => {
           if (child.kind === 'block' && child.tag === 'li') {
             n++;
-            const marker = node.tag === 'ol' ? `${persianDigits(n)}.` : '•';
+            const marker = node.tag === 'ol' ? `${toPersianDigits(String(n))}.` : '•';
             return <ListItem key={i} marker={marker} content={child.children} style={style} />;
           }
           return <Blocks key={i} nodes={[child]} style={style} />;
