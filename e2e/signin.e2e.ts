@@ -82,7 +82,10 @@ test('fresh start: introduction pages, the rules and back, the number in Persian
     assert.equal(await page.getByLabel('شماره همراه').inputValue(), MOBILE);
 
     const code = await requestCode(j);
-    await typeCode(page, code);
+    // The code field has the keyboard as the screen opens: the courier just types.
+    await page.getByLabel('کد تایید').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'کد تایید');
+    await page.keyboard.type(code);
     await onHomeScreen(j);
   });
 });

@@ -7,6 +7,10 @@ import { AppText, AppTextProps } from './AppText';
 function moveFocus(node: Text | null): void {
   if (node === null) return;
   if (Platform.OS === 'web') {
+    // A screen that opens with the keyboard in its own field (the code screen) has already put
+    // the courier where he is; moving the focus would take his typing away from it.
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
     (node as unknown as HTMLElement).focus?.({ preventScroll: true });
     return;
   }
