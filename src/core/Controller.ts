@@ -6,6 +6,7 @@ import { ControllerBase } from './ControllerBase';
 import { KeptData } from './KeptData';
 import { lookupHost, SocketError, watchNetwork } from './platform/connectivity';
 import { readDeviceInfo } from './platform/deviceInfo';
+import { watchForeground } from './platform/foreground';
 import { readPackageInfo } from './platform/packageInfo';
 import { plainStore } from './platform/preferenceStore';
 import { Resource, ResourceOptions } from './Resource';
@@ -28,9 +29,20 @@ export class Controller extends ControllerBase {
   courierActive = 0;
   remainingSeconds = COUNTDOWN_SECONDS;
   remainingMinutes = 2;
+  /**
+   * What the system says of the network: false only when it says there is none. A lost reply
+   * does not make it false; only this refuses a change without sending it.
+   */
   isConnected = true;
-  /** How many times the network has come back since start: screens on view load again each time. */
+  /** The last request got no reply at all: the next reply says the connection is back. */
+  replyLost = false;
+  /**
+   * How many times the connection has come back since start: the system reported the network
+   * again, or a reply arrived after one was lost.
+   */
   reconnects = 0;
+  /** How many times the app has come back to the foreground since start. */
+  foregrounds = 0;
   /** Each resource's last good reply, kept on the device for a start with no connection. */
   readonly kept: KeptData;
   private stopWatching: (() => void) | undefined;
@@ -55,30 +67,64 @@ export class Controller extends ControllerBase {
       remainingSeconds: observable,
       remainingMinutes: observable,
       isConnected: observable,
+      replyLost: observable,
       reconnects: observable,
+      foregrounds: observable,
       holdToken: action,
       setCourierActive: action,
       restartCountdown: action,
       countDown: action,
       setConnected: action,
       networkChanged: action,
+      replied: action,
+      noReply: action,
+      cameToForeground: action,
     });
   }
 
   /** A resource loaded by a controller operation, kept on the device under this courier. */
   resource<T, A extends unknown[] = []>(options: Omit<ResourceOptions<T, A>, 'clock' | 'kept' | 'connected'>): Resource<T, A> {
-    return new Resource<T, A>({ ...options, clock: this.clock, kept: this.kept, connected: () => this.isConnected });
+    return new Resource<T, A>({
+      ...options,
+      clock: this.clock,
+      kept: this.kept,
+      connected: () => this.isConnected,
+      wake: () => this.reconnects + this.foregrounds,
+    });
   }
 
-  /** Follows the system's network from now on; once per process. */
-  watchNetwork(): void {
-    this.stopWatching ??= watchNetwork((online) => this.networkChanged(online));
+  /** Follows the system's network and the app's returns to the foreground from now on; once per process. */
+  watchSystem(): void {
+    if (this.stopWatching !== undefined) return;
+    const stopNetwork = watchNetwork((online) => this.networkChanged(online));
+    const stopForeground = watchForeground(() => this.cameToForeground());
+    this.stopWatching = () => {
+      stopNetwork();
+      stopForeground();
+    };
   }
 
   networkChanged(online: boolean): void {
     const back = online && !this.isConnected;
     this.isConnected = online;
     if (back) this.reconnects++;
+  }
+
+  /** A request got a reply, whatever it said: the server can be reached. */
+  replied(): void {
+    const back = this.replyLost || !this.isConnected;
+    this.replyLost = false;
+    this.isConnected = true;
+    if (back) this.reconnects++;
+  }
+
+  /** A request got no reply at all: a failure of that request, not a verdict on the network. */
+  noReply(): void {
+    this.replyLost = true;
+  }
+
+  cameToForeground(): void {
+    this.foregrounds++;
   }
 
   /** The sign-in token as read from the device's store ("" when there is none). */

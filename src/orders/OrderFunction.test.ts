@@ -130,10 +130,42 @@ describe('getOrderDetail and changeStatusOrder', () => {
     expect([orders.isError, orders.messages]).toEqual([true, ['این سفارش قبلا تحویل شده است']]);
   });
 
-  test('no reply at all is the fixed text, and the connection is marked lost', async () => {
-    server.answer('drop');
+  test('no reply at all is the fixed text; the next change is still sent', async () => {
+    server.answer('drop', { body: { error: false, report_msg: 'وضعیت سفارش تغییر کرد' } });
     await orders.changeStatusOrder(7, 3);
     expect([orders.isError, orders.messages, orders.isChangeStatusLoading]).toEqual([true, [FAILURE_TEXT], false]);
-    expect(orders.controller.isConnected).toBe(false);
+    expect(await orders.changeStatusOrder(7, 3)).toMatchObject({ ok: true });
+    expect(server.seen).toHaveLength(2);
   });
+});
+
+test('a move the server agreed to is what the device keeps: the detail and both lists follow it, whatever the next read gets', async () => {
+  server.on('/apicourier/orders', (seen) =>
+    new URLSearchParams(seen.body).get('status') === '2'
+      ? { body: ordersReply(listedOrder(7, 2), listedOrder(8, 2)) }
+      : { body: ordersReply(listedOrder(5, 3)) },
+  );
+  server.on('/apicourier/orders/show', () => ({ body: detailReply(7, 2) }));
+  server.on('/apicourier/orders/setstatus', () => ({ body: envelope({ report_msg: 'وضعیت سفارش تغییر کرد' }) }));
+  await orders.getOrdersList('OrdersListPage', 2);
+  await orders.getOrdersList('OrdersListPage', 3);
+  await orders.getOrderDetail(7);
+  await orders.changeStatusOrder(7, 3);
+
+  const ids = (status: number) => orders.list(status).data?.post.map((order) => order.id);
+  const moved = () => orders.detail(7).data?.post;
+  expect([ids(2), ids(3), moved()?.status, moved()?.statusTitle]).toEqual([[8], [7, 5], 3, 'تحویل از آشپز']);
+
+  // The next process, with no reply at all: what the device kept.
+  server.reset();
+  server.on('/apicourier/orders', () => 'drop');
+  server.on('/apicourier/orders/show', () => 'drop');
+  const next = freshControllers(server);
+  next.controller.token = TOKEN;
+  orders = next.orders;
+  await orders.getOrdersList('OrdersListPage', 2);
+  await orders.getOrdersList('OrdersListPage', 3);
+  await orders.getOrderDetail(7);
+  expect([ids(2), ids(3), moved()?.status]).toEqual([[8], [7, 5], 3]);
+  expect(orders.list(3).data?.post[0]).toMatchObject({ orderNumber: 5007, status: 3, statusTitle: 'تحویل از آشپز' });
 });

@@ -56,7 +56,7 @@ describe('a reply with status 200', () => {
     ['an empty list of error texts', { error: true, error_msg: [] }, [FAILURE_TEXT]],
   ])('"error" true with %s: isError, the texts in messages, payload untouched', async (_, body, messages) => {
     server.answer({ body });
-    expect(await probe.run()).toEqual({ ok: false, messages });
+    expect(await probe.run()).toEqual({ ok: false, messages, reason: 'refused' });
     expect(probe.isError).toBe(true);
     expect(probe.messages).toEqual(messages);
     expect(probe.payload).toBe('none');
@@ -101,7 +101,7 @@ describe('a reply with status 200', () => {
 describe('failures', () => {
   test('status 500: the fixed text, whatever the body holds', async () => {
     server.answer({ status: 500, body: { error: true, error_msg: 'not this' } });
-    expect(await probe.run()).toEqual({ ok: false, messages: [FAILURE_TEXT] });
+    expect(await probe.run()).toEqual({ ok: false, messages: [FAILURE_TEXT], reason: 'status' });
     expect([probe.isError, probe.messages, probe.isProbeLoading]).toEqual([true, [FAILURE_TEXT], false]);
     expect(server.reports).toHaveLength(0);
   });
@@ -114,7 +114,7 @@ describe('failures', () => {
   ] as const)('%s is reported and shown as the fixed failure text', async (_, answer, kind) => {
     probe.isError = false;
     server.answer(answer);
-    await probe.run();
+    expect(await probe.run()).toMatchObject({ ok: false, reason: 'unreadable' });
     expect([probe.isError, probe.messages, probe.isProbeLoading]).toEqual([true, [FAILURE_TEXT], false]);
     expect(probe.payload).toBe('none');
     expect(controller.isConnected).toBe(true);
@@ -135,18 +135,18 @@ describe('failures', () => {
     expect(parsed(report.body).description).toBe('Error: post[0].id: missing');
   });
 
-  test('no reply at all also marks the connection lost', async () => {
+  test('no reply at all is a failure of that request, not a verdict on the network', async () => {
     server.answer('drop');
-    expect(await probe.run()).toEqual({ ok: false, messages: [FAILURE_TEXT] });
+    expect(await probe.run()).toEqual({ ok: false, messages: [FAILURE_TEXT], reason: 'noReply' });
     expect([probe.isError, probe.messages, probe.isProbeLoading]).toEqual([true, [FAILURE_TEXT], false]);
-    expect(controller.isConnected).toBe(false);
+    expect([controller.isConnected, controller.replyLost]).toEqual([true, true]);
     const [report] = await server.reportsArrived(1);
     expect(parsed(report.body).description).toMatch(/^NoReplyError: /);
   });
 });
 
 describe('a reply that does not come', () => {
-  test('no reply within 30 s counts as none: reported, shown as the fixed text, the connection marked lost', async () => {
+  test('no reply within 30 s counts as none: reported, shown as the fixed text', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       server.answer('hang');
@@ -156,7 +156,7 @@ describe('a reply that does not come', () => {
       await jest.advanceTimersByTimeAsync(1_000);
       await run;
       expect([probe.isError, probe.messages, probe.isProbeLoading]).toEqual([true, [FAILURE_TEXT], false]);
-      expect(controller.isConnected).toBe(false);
+      expect([controller.isConnected, controller.replyLost]).toEqual([true, true]);
     } finally {
       jest.useRealTimers();
     }
@@ -242,17 +242,24 @@ describe('requests', () => {
 });
 
 describe('a change the courier asks for', () => {
-  test('with no connection it is not sent: the fixed text, no busy flag, nothing reported', async () => {
-    controller.setConnected(false);
+  test('while the system says there is no network it is not sent: the fixed text, no busy flag, nothing reported', async () => {
+    controller.networkChanged(false);
     const busy: boolean[] = [];
     const stop = reaction(() => probe.isProbeLoading, (value) => busy.push(value));
-    expect(await probe.run({ needsConnection: true })).toEqual({ ok: false, messages: [FAILURE_TEXT], unsent: true });
+    expect(await probe.run({ needsConnection: true })).toEqual({ ok: false, messages: [FAILURE_TEXT], reason: 'unsent' });
     stop();
     expect([probe.isError, probe.messages, busy, server.seen, server.reports]).toEqual([true, [FAILURE_TEXT], [], [], []]);
   });
 
+  test('after a lost reply the next change is sent', async () => {
+    server.answer('drop', { body: envelope() });
+    expect(await probe.run({ needsConnection: true })).toMatchObject({ ok: false, reason: 'noReply' });
+    expect(await probe.run({ needsConnection: true })).toMatchObject({ ok: true });
+    expect(server.seen).toHaveLength(2);
+  });
+
   test('once a reply has come, the connection counts as back and changes are sent again', async () => {
-    controller.setConnected(false);
+    controller.networkChanged(false);
     server.answer({ body: envelope({ post: 1 }) }, { body: envelope({ post: 2 }) });
     await probe.run();
     expect(controller.isConnected).toBe(true);

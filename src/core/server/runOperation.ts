@@ -14,14 +14,21 @@ export abstract class AreaController extends ControllerBase {
 }
 
 /**
+ * Why an operation failed: `refused`, the server's own error reply; `status`, a reply with a
+ * status other than 200 (a gateway's as likely as the server's); `unreadable`, a reply that could
+ * not be read; `noReply`, no reply at all; `unsent`, nothing went out, for the system says there
+ * is no network.
+ */
+export type FailureReason = 'refused' | 'status' | 'unreadable' | 'noReply' | 'unsent';
+
+/**
  * How an operation ended, as its `isError` and `messages` were left: on success `messages` holds
  * the report texts an operation keeps (else none) and `value` what its success step read, on
  * failure the texts to show.
  */
 export type Outcome<T = void> =
   | { ok: true; messages: string[]; value: T }
-  /** `unsent`: nothing went out, for want of a connection. */
-  | { ok: false; messages: string[]; unsent?: true };
+  | { ok: false; messages: string[]; reason: FailureReason };
 
 type BusyFlag<C> = { [K in keyof C]: C[K] extends boolean ? K : never }[keyof C] & string;
 
@@ -47,7 +54,7 @@ export interface Operation<C extends AreaController, T = void> {
   silentOnReply?: boolean;
   /** On a reply with status 200, clear the busy flag before signalling the update. */
   busyOffFirst?: boolean;
-  /** A change the courier asks for: with no connection it is not sent, and fails at once. */
+  /** A change the courier asks for: while the system says there is no network it is not sent, and fails at once. */
   needsConnection?: boolean;
 }
 
@@ -78,7 +85,7 @@ export async function runOperation<C extends AreaController, T = void>(owner: C,
 
   if (op.needsConnection && !owner.controller.isConnected) {
     fail([FAILURE_TEXT]);
-    return { ok: false, messages: [FAILURE_TEXT], unsent: true };
+    return { ok: false, messages: [FAILURE_TEXT], reason: 'unsent' };
   }
 
   runInAction(() => {
@@ -88,14 +95,14 @@ export async function runOperation<C extends AreaController, T = void>(owner: C,
   });
 
   let value: T | undefined;
+  let reason: FailureReason | undefined;
   try {
     const reply = await send(op.request(), owner.controller.server);
-    // Any reply at all says the server can be reached again.
-    owner.controller.setConnected(true);
+    owner.controller.replied();
     if (reply.status !== 200) {
       fail([FAILURE_TEXT]);
       finish();
-      return outcomeOf(owner, value);
+      return outcomeOf(owner, value, 'status');
     }
     const body = parseJsonObject(await reply.text());
     runInAction(() => {
@@ -117,16 +124,17 @@ export async function runOperation<C extends AreaController, T = void>(owner: C,
   } catch (e) {
     const description = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     void owner.controller.sendLogToServer(op.apiName, description, op.pageName);
+    if (e instanceof NoReplyError) owner.controller.noReply();
+    reason = e instanceof NoReplyError ? 'noReply' : 'unreadable';
     // A failed operation must not pass for a success nor leave a screen spinning.
-    if (e instanceof NoReplyError) owner.controller.setConnected(false);
     fail([FAILURE_TEXT]);
     finished = false;
     finish();
   }
-  return outcomeOf(owner, value);
+  return outcomeOf(owner, value, reason);
 }
 
-function outcomeOf<T>(owner: AreaController, value: T | undefined): Outcome<T> {
+function outcomeOf<T>(owner: AreaController, value: T | undefined, reason: FailureReason = 'refused'): Outcome<T> {
   const messages = [...owner.messages];
-  return owner.isError ? { ok: false, messages } : { ok: true, messages, value: value as T };
+  return owner.isError ? { ok: false, messages, reason } : { ok: true, messages, value: value as T };
 }
