@@ -7,12 +7,15 @@ import { toastHandle } from '../src/core/ui/toast';
 import { OrderFunction } from '../src/orders/OrderFunction';
 import { LoginFunction } from '../src/account/LoginFunction';
 import { ContactFunction } from '../src/support/ContactFunction';
+import { ManualClock } from './ManualClock';
 
 /**
  * A fresh set of the four controllers, registered as start-up does and talking to `server` (a
- * test's own server; the build's address when left out), and an empty toast queue.
+ * test's own server; the build's address when left out), and an empty toast queue. Their clock
+ * moves only when the test moves it (a manual clock unless given), so nothing they plan runs
+ * after the test.
  */
-export function freshControllers(server?: { url: string }, clock?: Clock) {
+export function freshControllers(server?: { url: string }, clock: Clock = new ManualClock()) {
   AllControllerBinding.dependencies(server && serverAddress(server.url), clock);
   emptyToasts();
   return {

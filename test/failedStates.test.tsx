@@ -86,9 +86,9 @@ const failures: [string, Answer, string][] = [
   ['no reply within 30 s', 'hang', FAILURE_TEXT],
 ];
 
-/** With the fake clock in place: lets 30 s and more pass for a request that gets no reply. */
+/** With the fake clock in place: lets the 30 s pass for a request that gets no reply, and no more (a retry by itself would follow). */
 async function passNoReplyTime(): Promise<void> {
-  for (let i = 0; i < 8; i++) await act(() => jest.advanceTimersByTimeAsync(5_000));
+  for (let i = 0; i < 6; i++) await act(() => jest.advanceTimersByTimeAsync(5_000));
 }
 
 /** Waits until `text` is drawn: requests go over real sockets and take their time. */

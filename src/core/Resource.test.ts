@@ -1,4 +1,7 @@
+import { reaction } from 'mobx';
+
 import { freshControllers } from '../../test/controllers';
+import { until } from '../../test/fakeClock';
 import { Answer, envelope, held, scriptedServerForFile } from '../../test/http';
 import { ManualClock } from '../../test/ManualClock';
 import { listedOrder, refusal } from '../../test/replies';
@@ -20,20 +23,16 @@ function setUp() {
   return { controller, orders, clock, list: orders.list(2) };
 }
 
-test('the load started last wins, whichever reply comes back first', async () => {
+test('a second load while one is under way shares it: one request, one outcome', async () => {
   const { list } = setUp();
-  const first = held<Answer>();
-  const answers = [first.promise, Promise.resolve(listOf(2))];
-  server.on(LIST, () => answers.shift()!);
+  const reply = held<Answer>();
+  server.on(LIST, () => reply.promise);
   list.open();
-  const older = list.load('OrdersListPage');
-  const newer = list.load('OrdersListPage');
-  await newer;
-  first.release(listOf(1));
-  // Each load still hands its own caller what it read.
-  const olderOutcome = await older;
-  expect(olderOutcome.ok && idsOf(olderOutcome.value)).toEqual([1]);
-  expect([idsOf(list.data), list.state, list.loading]).toEqual([[2], 'loaded', false]);
+  const first = list.load('OrdersListPage');
+  const second = list.load('OrdersListPage');
+  reply.release(listOf(1));
+  expect(await second).toBe(await first);
+  expect([server.to(LIST).length, idsOf(list.data), list.state]).toEqual([1, [1], 'loaded']);
 });
 
 test('a reply that arrives after its screen closed changes nothing', async () => {
@@ -101,4 +100,113 @@ test('with no connection, a load under way shows what is kept instead of hiding 
   hang.release(listOf(2));
   await load;
   expect([list.state, idsOf(list.data)]).toEqual(['loaded', [2]]);
+});
+
+describe('a failed load on view tries again by itself', () => {
+  // No jitter: each wait is exactly its step.
+  beforeEach(() => jest.spyOn(Math, 'random').mockReturnValue(0.5));
+  afterEach(() => jest.restoreAllMocks());
+
+  const asked = () => server.to(LIST).length;
+
+  /** The list on view, its first load failed; the server answers `answers` in turn, then the list. */
+  async function failedOnView(...answers: Answer[]) {
+    const context = setUp();
+    const { list } = context;
+    const script = [...answers];
+    server.on(LIST, () => script.shift() ?? listOf(1));
+    list.open();
+    await list.load('OrdersListPage');
+    return context;
+  }
+
+  /** Moves the clock on and waits until the list has asked `count` times and its load has ended. */
+  async function after(clock: ManualClock, ms: number, count: number, list: { loading: boolean }) {
+    clock.advance(ms);
+    await until(() => asked() === count && !list.loading);
+  }
+
+  test('after 3, 6, 12 and 24 s, then every 24 s; the first success ends it and clears the failure', async () => {
+    const fail = { status: 500 } as const;
+    const { list, clock } = await failedOnView(fail, fail, fail, fail, fail, fail);
+    expect([asked(), list.state, clock.pending]).toEqual([1, 'failed', 1]);
+    for (const [wait, count] of [[3_000, 2], [6_000, 3], [12_000, 4], [24_000, 5], [24_000, 6]] as const) {
+      clock.advance(wait - 1);
+      await until(() => true);
+      expect(asked()).toBe(count - 1);
+      await after(clock, 1, count, list);
+      // A retry leaves drawn what was: the failure, with its retry button.
+      expect(list.state).toBe('failed');
+    }
+    await after(clock, 24_000, 7, list);
+    expect([list.state, list.failure, idsOf(list.data), clock.pending]).toEqual(['loaded', undefined, [1], 0]);
+  });
+
+  test('kept data stays drawn, marked, while it tries again', async () => {
+    const { list, clock } = await failedOnView(listOf(1));
+    list.close();
+    server.on(LIST, () => 'drop');
+    list.open();
+    const seen: string[] = [];
+    const stop = reaction(() => list.state, (state) => seen.push(state), { fireImmediately: true });
+    await list.load('OrdersListPage');
+    await after(clock, 3_000, 3, list);
+    stop();
+    // Loading only for the load the screen opened with; none for the retry.
+    expect(seen).toEqual(['kept', 'loading', 'kept']);
+  });
+
+  test.each<[string, (c: ReturnType<typeof setUp>) => void]>([
+    ['the app returns to the foreground', ({ controller }) => controller.cameToForeground()],
+    [
+      'the system reports the network back',
+      ({ controller }) => {
+        controller.networkChanged(false);
+        controller.networkChanged(true);
+      },
+    ],
+  ])('at once when %s, and the wait starts again from where it was', async (_, wake) => {
+    const context = await failedOnView({ status: 500 }, { status: 500 });
+    const { list, clock } = context;
+    wake(context);
+    await until(() => asked() === 2 && !list.loading);
+    // Woken or not, the next wait is the next step.
+    await after(clock, 6_000, 3, list);
+    expect(list.state).toBe('loaded');
+  });
+
+  test('at once when a reply arrives after one was lost', async () => {
+    const { list, controller, orders } = await failedOnView('drop');
+    expect(controller.replyLost).toBe(true);
+    server.on('/apicourier/orders/show', () => ({ body: refusal('یافت نشد') }));
+    await orders.getOrderDetail(9);
+    await until(() => asked() === 2 && !list.loading);
+    expect([list.state, controller.replyLost]).toEqual(['loaded', false]);
+  });
+
+  test.each<[string, (c: ReturnType<typeof setUp>) => Promise<void> | void]>([
+    ['no screen shows it', ({ list }) => list.close()],
+    ['the courier signed out', ({ controller }) => controller.kept.wipe()],
+  ])('never once %s', async (_, end) => {
+    const context = await failedOnView({ status: 500 });
+    await end(context);
+    context.controller.cameToForeground();
+    context.clock.advance(120_000);
+    await until(() => true);
+    expect([asked(), context.clock.pending]).toEqual([1, 0]);
+  });
+
+  test('a load asked for during a retry shares it, and draws as the courier\'s own', async () => {
+    const { list, clock } = await failedOnView({ status: 500 });
+    const reply = held<Answer>();
+    server.on(LIST, () => reply.promise);
+    clock.advance(3_000);
+    await until(() => asked() === 2);
+    expect([list.state, list.retrying]).toEqual(['failed', true]);
+    const tapped = list.load('OrdersListPage');
+    expect(list.state).toBe('loading');
+    reply.release(listOf(4));
+    await tapped;
+    expect([asked(), idsOf(list.data)]).toEqual([2, [4]]);
+  });
 });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import type { Clock } from './Clock';
 import type { KeptData, Keeping } from './KeptData';
@@ -28,7 +28,16 @@ export interface ResourceOptions<T, A extends unknown[] = []> {
   connected?: () => boolean;
   /** Runs in an action each time new data is taken, fetched or read back. */
   onData?: (value: T) => void;
+  /** Observed while a screen shows it: each change means try a failed load again now (the connection is back, the app returned to the foreground). */
+  wake?: () => unknown;
+  /** Where the jitter of the retries comes from: 0 (inclusive) to 1. */
+  random?: () => number;
 }
+
+/** The waits before each automatic retry of a failed load; the last repeats, so a screen on view refreshes within half a minute of the connection coming back. */
+export const RETRY_DELAYS_MS: readonly number[] = [3_000, 6_000, 12_000, 24_000];
+/** Each wait is spread by this fraction either way, so devices that lost the same network do not all ask again at the same moment. */
+export const RETRY_JITTER = 0.2;
 
 /** What a screen reads of a resource. */
 export interface ResourceData<T> {
@@ -42,9 +51,11 @@ export interface ResourceData<T> {
 }
 
 /**
- * One loaded resource. The load started last wins: a reply that arrives after a newer load began,
- * or after its screen closed, changes nothing. A failure keeps what is held. The last good reply
- * is kept on the device and read back when the process holds nothing yet.
+ * One loaded resource. One load is under way at a time: a second one shares it. A reply that
+ * arrives after its screen closed, or after the courier signed out, changes nothing. A failure
+ * keeps what is held, and while a screen shows it, the load is tried again by itself: after a
+ * growing wait, and at once when the connection comes back or the app returns to the foreground.
+ * The last good reply is kept on the device and read back when the process holds nothing yet.
  */
 export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
   data: T | undefined = undefined;
@@ -53,32 +64,44 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
   /** `data` is a reply of this visit. */
   fresh = false;
   loading = false;
-  /** The messages of the last load when it failed; undefined while loading and after a success. */
+  /**
+   * The messages of the last load when it failed; undefined after a success and while a load the
+   * courier asked for is under way (an automatic retry leaves it drawn).
+   */
   failure: readonly string[] | undefined = undefined;
+  /** The load under way is an automatic retry: what is drawn stays as it is until its reply. */
+  retrying = false;
   private latest = 0;
   private viewers = 0;
   private keptRead: Promise<void> | undefined;
+  private inFlight: Promise<Outcome<T>> | undefined;
+  private lastArgs: A | undefined;
+  private retries = 0;
+  private cancelRetry: (() => void) | undefined;
+  private stopWaking: (() => void) | undefined;
 
   constructor(private readonly options: ResourceOptions<T, A>) {
-    makeObservable<Resource<T, A>, 'take'>(this, {
+    makeObservable<Resource<T, A>, 'take' | 'ended'>(this, {
       data: observableRef,
       fetchedAt: observable,
       fresh: observable,
       loading: observable,
       failure: observableRef,
+      retrying: observable,
       state: computed,
       isEmptyData: computed,
       open: action,
       close: action,
       forget: action,
       take: action,
+      ended: action,
     });
     options.kept?.onWipe(() => this.forget());
   }
 
   get state(): ResourceState {
     const connected = this.options.connected?.() ?? true;
-    if (this.loading && !(this.data !== undefined && !this.fresh && !connected)) return 'loading';
+    if (this.loading && !this.retrying && !(this.data !== undefined && !this.fresh && !connected)) return 'loading';
     if (this.data === undefined) return this.failure !== undefined ? 'failed' : 'loading';
     if (!this.fresh) return 'kept';
     return this.isEmptyData ? 'empty' : 'loaded';
@@ -96,20 +119,22 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
     if (this.viewers++ > 0) return;
     this.fresh = false;
     this.failure = undefined;
+    const { wake } = this.options;
+    if (wake !== undefined) this.stopWaking = reaction(wake, () => this.retryNow());
   }
 
-  /** A screen on it closed; once the last has, replies still on their way change nothing. */
+  /** A screen on it closed; once the last has, replies still on their way change nothing, and nothing is tried again. */
   close(): void {
     this.viewers = Math.max(0, this.viewers - 1);
     if (this.viewers > 0) return;
-    this.latest++;
-    this.loading = false;
+    this.stopWaking?.();
+    this.stopWaking = undefined;
+    this.drop();
   }
 
   /** Drops what it holds (the courier signed out); a load under way changes nothing either. */
   forget(): void {
-    this.latest++;
-    this.loading = false;
+    this.drop();
     this.data = undefined;
     this.fetchedAt = undefined;
     this.fresh = false;
@@ -117,12 +142,68 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
     this.keptRead = undefined;
   }
 
-  async load(...args: A): Promise<Outcome<T>> {
+  /** Ends what is under way or planned: the load's reply and the retries. */
+  private drop(): void {
+    this.latest++;
+    this.inFlight = undefined;
+    this.loading = false;
+    this.retrying = false;
+    this.retries = 0;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+  }
+
+  /** Loads it; while a load is under way, its outcome is this one's too. */
+  load(...args: A): Promise<Outcome<T>> {
+    if (this.inFlight !== undefined) {
+      // The courier asked while a retry was under way: it shows as his load from now on.
+      if (this.retrying) {
+        runInAction(() => {
+          this.retrying = false;
+          this.failure = undefined;
+        });
+      }
+      return this.inFlight;
+    }
+    return this.start(args, false);
+  }
+
+  /**
+   * The courier changed what it holds (his availability, an order's status) and the server
+   * agreed: what is held, and the device's copy, follow at once, whether or not the next load
+   * gets through.
+   */
+  async amend(change: (value: T) => T): Promise<void> {
+    if (this.data !== undefined) {
+      const value = change(this.data);
+      const at = this.fetchedAt ?? this.options.clock.now();
+      this.take(value, at, this.fresh);
+      await this.keep(value, at);
+      return;
+    }
+    const { keeping, kept } = this.options;
+    if (keeping === undefined || kept === undefined) return;
+    const entry = await kept.read(keeping).catch(() => undefined);
+    if (entry !== undefined) await this.keep(change(entry.value), entry.at);
+  }
+
+  private start(args: A, retrying: boolean): Promise<Outcome<T>> {
+    this.lastArgs = args;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
     const id = ++this.latest;
     runInAction(() => {
       this.loading = true;
-      this.failure = undefined;
+      this.retrying = retrying;
+      if (!retrying) this.failure = undefined;
     });
+    const run = this.run(id, args);
+    // A load whose screen closed before its reply already ended it (`drop`).
+    if (id === this.latest) this.inFlight = run;
+    return run;
+  }
+
+  private async run(id: number, args: A): Promise<Outcome<T>> {
     const keptRead = this.readKept();
     const accept = (value: T) => {
       if (id === this.latest) this.take(value, this.options.clock.now(), true);
@@ -132,12 +213,35 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
     // What the device kept is in place before a failure is drawn over nothing.
     await keptRead;
     if (id !== this.latest) return outcome;
-    runInAction(() => {
-      if (!outcome.ok) this.failure = outcome.messages;
-      this.loading = false;
-    });
+    this.inFlight = undefined;
+    this.ended(outcome);
     if (outcome.ok) await this.keep(outcome.value, this.fetchedAt ?? this.options.clock.now());
+    else this.planRetry();
     return outcome;
+  }
+
+  private ended(outcome: Outcome<T>): void {
+    this.failure = outcome.ok ? undefined : outcome.messages;
+    this.loading = false;
+    this.retrying = false;
+    if (outcome.ok) this.retries = 0;
+  }
+
+  private planRetry(): void {
+    if (this.viewers === 0) return;
+    const wait = RETRY_DELAYS_MS[Math.min(this.retries, RETRY_DELAYS_MS.length - 1)];
+    this.retries++;
+    const spread = 1 - RETRY_JITTER + 2 * RETRY_JITTER * (this.options.random ?? Math.random)();
+    this.cancelRetry = this.options.clock.after(Math.round(wait * spread), () => {
+      this.cancelRetry = undefined;
+      this.retryNow();
+    });
+  }
+
+  /** Tries a failed load again, unless no screen shows it or a load is already under way. */
+  private retryNow(): void {
+    if (this.viewers === 0 || this.failure === undefined || this.inFlight !== undefined || this.lastArgs === undefined) return;
+    void this.start(this.lastArgs, true);
   }
 
   private take(value: T, at: number, fresh: boolean): void {

@@ -10,7 +10,7 @@ import { AppText } from '../core/ui/AppText';
 import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { Picture } from '../core/ui/Picture';
-import { ResourceView, useReloadOnReconnect } from '../core/ui/ResourceView';
+import { ResourceView } from '../core/ui/ResourceView';
 import { colors } from '../core/ui/theme';
 import { HoldButton } from './HoldButton';
 import { OrderFunction } from './OrderFunction';
@@ -136,7 +136,6 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
     moves.open();
     return () => moves.close();
   }, [moves]);
-  useReloadOnReconnect(() => void moves.loadDetail());
 
   // Every way of leaving (arrow, system back, swipe, browser back) reloads the list it came from.
   useEffect(() => navigation.addListener('beforeRemove', () => moves.leave()), [navigation, moves]);

@@ -37,7 +37,7 @@ async function opened(status = 2, listStatus = 2) {
   server.on(LIST, () => ({ body: envelope() }));
   const moves = new OrderMoves(orders, 1, listStatus);
   moves.open();
-  await until(() => moves.settled);
+  await until(() => !moves.loading && !moves.detail.loading);
   return { moves, orders, controller };
 }
 
@@ -155,7 +155,7 @@ test('a detail of another order is never shown for this one', async () => {
   server.on(SHOW, () => ({ body: detailReply(77, 2) }));
   const moves = new OrderMoves(orders, 1, 2);
   moves.open();
-  await until(() => moves.settled);
+  await until(() => !moves.loading && !moves.detail.loading);
   expect([moves.detail.state, moves.shown, moves.orderStatus]).toEqual(['loaded', undefined, 0]);
 });
 
@@ -166,4 +166,18 @@ test('leaving reloads the list it was opened from, under the page name "pagename
   const [report] = await server.reportsArrived(1);
   expect(server.to(LIST).map(fieldsOf)).toEqual([{ token: 'tok-1', status: '3' }]);
   expect(JSON.parse(report.body)).toMatchObject({ api_name: 'orders', page_name: 'pagename' });
+});
+
+test('with no connection, the kept order is drawn at once, not a spinner until its load fails', async () => {
+  const first = await opened(2);
+  first.moves.close();
+  const { controller, orders } = freshControllers(server);
+  controller.holdToken('tok-1');
+  controller.networkChanged(false);
+  server.on(SHOW, () => 'hang');
+  const moves = new OrderMoves(orders, 1, 2);
+  moves.open();
+  await until(() => moves.detail.data !== undefined);
+  expect([moves.loading, moves.shown?.id, moves.detail.state, moves.orderStatus]).toEqual([false, 1, 'kept', 2]);
+  moves.close();
 });

@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import type { Resource } from '../core/Resource';
-import { FAILURE_TEXT } from '../core/server/envelope';
 import { Constans } from '../core/ui/Constans';
 import { sayLoadFailure } from '../core/ui/ResourceView';
 import { toastHandle } from '../core/ui/toast';
@@ -32,10 +31,6 @@ export function controlsFor(status: number) {
  * so the order is then read again, and the move is never sent again on its own.
  */
 export class OrderMoves {
-  /** The status the controls follow: set at the end of each detail load. */
-  orderStatus = 0;
-  /** The first detail load has ended. */
-  settled = false;
   isCollectLoading = false;
   isDeliverLoading = false;
   readonly detail: Resource<OrderDetailModel>;
@@ -48,27 +43,30 @@ export class OrderMoves {
     readonly listStatus: number,
   ) {
     this.detail = orders.detail(orderId);
-    makeObservable<OrderMoves, 'setBusy' | 'detailRead'>(this, {
-      orderStatus: observable,
-      settled: observable,
+    makeObservable<OrderMoves, 'setBusy'>(this, {
       isCollectLoading: observable,
       isDeliverLoading: observable,
       loading: computed,
       shown: computed,
+      orderStatus: computed,
       setBusy: action,
-      detailRead: action,
     });
   }
 
-  /** Until the first load ends the spinner shows, whatever an earlier visit left. */
+  /** Nothing of this order to draw yet. */
   get loading(): boolean {
-    return !this.settled || this.detail.state === 'loading';
+    return this.detail.state === 'loading';
   }
 
   /** The order this screen opened, read now, on an earlier visit or kept: never another order. */
   get shown(): OrderDetailModelPost | undefined {
     const post = this.detail.data?.post;
     return !this.loading && post !== undefined && post.id === this.orderId ? post : undefined;
+  }
+
+  /** The status the controls follow: the order's as drawn. */
+  get orderStatus(): number {
+    return this.shown?.status ?? 0;
   }
 
   open(): void {
@@ -85,15 +83,7 @@ export class OrderMoves {
 
   async loadDetail(): Promise<void> {
     const outcome = await this.detail.load();
-    if (!this.live) return;
-    sayLoadFailure(this.detail, outcome);
-    this.detailRead();
-  }
-
-  private detailRead(): void {
-    const post = this.detail.data?.post;
-    if (post !== undefined && post.id === this.orderId) this.orderStatus = post.status;
-    this.settled = true;
+    if (this.live) sayLoadFailure(this.detail, outcome);
   }
 
   /** A plain tap: the hint to hold the button. */
@@ -112,7 +102,7 @@ export class OrderMoves {
       if (messages.length > 0) Constans.showToast(toastHandle, String(messages[0]), true);
       // No usable reply (none at all, or one that could not be read): the change may have landed,
       // so show the order as the server now holds it. One never sent needs no such look.
-      if (!changed.unsent && messages.length === 1 && messages[0] === FAILURE_TEXT) void this.loadDetail();
+      if (changed.reason !== 'refused' && changed.reason !== 'unsent') void this.loadDetail();
       return;
     }
     void this.loadDetail();

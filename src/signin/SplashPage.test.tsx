@@ -5,6 +5,7 @@ import { freshControllers } from '../../test/controllers';
 import { until } from '../../test/fakeClock';
 import { Answer, scriptedServerForFile } from '../../test/http';
 import { refusal, tokenValidReply, updateReply } from '../../test/replies';
+import { systemClock } from '../core/Clock';
 import * as navigation from '../core/navigation';
 import { exitProcess } from '../core/platform/processExit';
 import { openExternal } from '../core/platform/urlLauncher';
@@ -47,7 +48,8 @@ const answerFor = (reply: Reply, ok: () => object): Answer =>
 let resetTo: jest.SpyInstance;
 
 function setUp({ probe = true, update = 'ok', version = '57', required = false, signIn = 'ok' }: Scenario) {
-  const { controller, login } = freshControllers(server);
+  // The splash's wait runs on Jest's fake timers here.
+  const { controller, login } = freshControllers(server, systemClock);
   store.values.set('token', 'stored');
   const signIns = Array.isArray(signIn) ? [...signIn] : [signIn];
   // The probe is a look-up of the server's name, not a request.

@@ -1,30 +1,28 @@
-import { NavigationContext } from '@react-navigation/native';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ReactElement, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { ReactElement, useCallback, useLayoutEffect, useRef } from 'react';
 
 import { Controller } from '../Controller';
 import { find } from '../registry';
 import type { Resource, ResourceData } from '../Resource';
 import type { Outcome } from '../server/runOperation';
 import { Constans } from './Constans';
-import { toPersianDigits } from './digits';
+import { daysBetween, persianDateText, persianTimeText } from './persianDate';
 import { toastHandle } from './toast';
 
-export const keptMarkText = 'آخرین به\u200cروزرسانی ساعت';
-
-/** "آخرین به‌روزرسانی ساعت ۱۴:۳۲": when kept data was fetched, in the device's time. */
-export function keptMark(at: number): string {
-  const time = new Date(at);
-  const hhmm = `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
-  return `${keptMarkText} ${toPersianDigits(hhmm)}`;
+/**
+ * When kept data was fetched, in the device's time: "آخرین به‌روزرسانی ساعت ۱۴:۴۱" today,
+ * "آخرین به‌روزرسانی دیروز ساعت ۱۴:۴۱" yesterday, and with its date on an earlier day.
+ */
+export function keptMark(at: number, now: number): string {
+  const days = daysBetween(at, now);
+  const day = days === 0 ? '' : days === 1 ? 'دیروز ' : `${persianDateText(at)} `;
+  return `آخرین به\u200cروزرسانی ${day}ساعت ${persianTimeText(at)}`;
 }
 
 /**
  * Opens `resource` for the screen and loads it before the first paint; a screen that moves on to
  * another resource (another segment) loads that one, and keeps the first open, so its reply still
- * counts. All close when the screen closes. While the screen is on view, it loads again each time
- * the network comes back. Returns the load to run again (retry, pull to refresh).
+ * counts. All close when the screen closes. Returns the load to run again (retry, pull to refresh).
  */
 export function useResource<T, A extends unknown[]>(
   resource: Resource<T, A>,
@@ -67,9 +65,10 @@ export function useResource<T, A extends unknown[]>(
     };
   }, []);
 
-  useReloadOnReconnect(() => void reload());
   return reload;
 }
+
+const said = new WeakSet<Outcome<unknown>>();
 
 /**
  * A failed load over data the screen still shows says so in a red toast as well as in its strip;
@@ -77,27 +76,11 @@ export function useResource<T, A extends unknown[]>(
  */
 export function sayLoadFailure(resource: ResourceData<unknown>, outcome: Outcome<unknown>): void {
   if (outcome.ok || resource.failure !== outcome.messages || resource.data === undefined || resource.isEmptyData) return;
+  // Loads asked for while one was under way share its outcome: it is said once.
+  if (said.has(outcome)) return;
+  said.add(outcome);
   const message = outcome.messages[0];
   if (message !== undefined) Constans.showToast(toastHandle, message, true);
-}
-
-/** Runs `reload` each time the network comes back while this screen is on view. */
-export function useReloadOnReconnect(reload: () => void): void {
-  const navigation = useContext(NavigationContext);
-  const latest = useRef({ reload, navigation });
-  useLayoutEffect(() => {
-    latest.current = { reload, navigation };
-  });
-  useEffect(
-    () =>
-      reaction(
-        () => find(Controller).reconnects,
-        () => {
-          if (latest.current.navigation?.isFocused() ?? true) latest.current.reload();
-        },
-      ),
-    [],
-  );
 }
 
 /**
@@ -113,7 +96,7 @@ export const ResourceStrip = observer(function ResourceStrip({
 }) {
   const { state, failure, fetchedAt } = resource;
   if (state === 'kept' && fetchedAt !== undefined) {
-    return Constans.failedItem(failure ?? [], onRetry, { compact: true, note: keptMark(fetchedAt) });
+    return Constans.failedItem(failure ?? [], onRetry, { compact: true, note: keptMark(fetchedAt, find(Controller).clock.now()) });
   }
   if (state !== 'loading' && failure !== undefined) return Constans.failedItem(failure, onRetry, { compact: true });
   return null;
