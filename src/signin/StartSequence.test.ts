@@ -58,7 +58,8 @@ describe('the sequence', () => {
   const CHECK_LOGIN = '/apicourier/user/checkLogin';
   const PROFILE = '/apicourier/profile';
 
-  type Reply = 'none' | 'error' | 'ok';
+  /** How a check is answered: by the service (accepting or refusing), not at all, or as given. */
+  type Reply = 'none' | 'error' | 'ok' | Exclude<Answer, 'drop' | 'hang'>;
   interface Scenario {
     probe?: boolean;
     update?: Reply;
@@ -72,7 +73,7 @@ describe('the sequence', () => {
   }
 
   const answerFor = (reply: Reply, ok: () => object): Answer =>
-    reply === 'none' ? 'drop' : reply === 'error' ? { body: refusal('نشست شما معتبر نیست') } : { body: ok() };
+    reply === 'none' ? 'drop' : reply === 'error' ? { body: refusal('نشست شما معتبر نیست') } : reply === 'ok' ? { body: ok() } : reply;
 
   /** A process whose splash opens on `scenario`; the server's answers can change on the way. */
   async function start(scenario: Scenario) {
@@ -162,19 +163,62 @@ describe('the sequence', () => {
   });
 
   test('back online after such a start: an accepted token leaves the courier where he is; no reply leaves the checks owed', async () => {
-    const { flow, controller, answers } = await start({ probe: false, kept: true, signIn: 'none' });
+    const { flow, controller, login, answers } = await start({ probe: false, kept: true, signIn: 'none' });
     await settle(() => flow.next !== undefined);
     const [left] = [flow.next];
 
     controller.networkChanged(true);
-    await settle(() => asked(CHECK_LOGIN) === 1 && !controller.isConnected);
-    controller.networkChanged(false);
+    await settle(() => asked(CHECK_LOGIN) === 1 && !login.isCheckLoginLoading);
     answers.signIn = 'ok';
-    controller.networkChanged(true);
-    await settle(() => asked(CHECK_LOGIN) === 2);
-    await settle(() => controller.isConnected);
-    expect(flow.next).toBe(left);
+    // Still owed: the next return to the foreground checks again.
+    controller.cameToForeground();
+    await settle(() => asked(CHECK_LOGIN) === 2 && !login.isCheckLoginLoading);
+    controller.cameToForeground();
+    await settle(() => true);
+    expect([flow.next, asked(CHECK_LOGIN)]).toEqual([left, 2]);
     expect(keptKeys()).not.toEqual([]);
+  });
+
+  // What a gateway, a proxy or a portal answers in the service's place.
+  const notTheService: [string, Reply][] = [
+    ['no reply', 'none'],
+    ...[502, 503, 504, 500].map((status): [string, Reply] => [`status ${status}`, { status, body: '<html>gateway</html>', contentType: 'text/html' }]),
+    ['a page in place of the reply', { body: '<html>log in to the network</html>', contentType: 'text/html' }],
+  ];
+
+  test.each<[string, Reply, boolean]>([
+    ...notTheService.map(([name, reply]): [string, Reply, boolean] => [name, reply, false]),
+    ['the service refusing the token', 'error', true],
+  ])('at the start, the token check answered by %s: signs out and wipes: %s', async (_, signIn, signsOut) => {
+    const { flow, clock, login } = await start({ signIn, kept: true });
+    await waiting(flow, clock);
+    clock.advance(UPDATE_CHECK_DELAY_MS);
+    await settle(() => flow.next !== undefined && !login.isCheckLoginLoading);
+    expect(flow.next?.route).toBe(signsOut ? 'IntroductionPage' : 'MainPage');
+    expect(keptKeys().length > 0).toBe(!signsOut);
+    // Nothing but the service's refusal touches the stored token.
+    if (!signsOut) expect(store.values.get('token')).toBe('stored');
+  });
+
+  test.each(notTheService)('with nothing kept, a token check answered by %s offers the retry bar', async (_, signIn) => {
+    const { flow, clock, login } = await start({ signIn });
+    await waiting(flow, clock);
+    clock.advance(UPDATE_CHECK_DELAY_MS);
+    await settle(() => flow.retryBar && !login.isCheckLoginLoading);
+    expect(flow.next).toBeUndefined();
+  });
+
+  test.each<[string, Reply, boolean]>([
+    ...notTheService.map(([name, reply]): [string, Reply, boolean] => [name, reply, false]),
+    ['the service refusing the token', 'error', true],
+  ])('the check owed after an offline start, answered by %s: signs out and wipes: %s', async (_, signIn, signsOut) => {
+    const { flow, controller, login } = await start({ probe: false, kept: true, signIn });
+    await settle(() => flow.next !== undefined);
+    controller.networkChanged(true);
+    await settle(() => asked(CHECK_LOGIN) === 1 && !login.isCheckLoginLoading);
+    await settle(() => !signsOut || flow.next?.route === 'IntroductionPage');
+    expect(flow.next?.route).toBe(signsOut ? 'IntroductionPage' : 'MainPage');
+    expect(keptKeys().length > 0).toBe(!signsOut);
   });
 
   test('back online after such a start, a required update still stops the courier', async () => {

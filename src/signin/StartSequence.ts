@@ -6,6 +6,7 @@ import type { Clock } from '../core/Clock';
 import { Controller } from '../core/Controller';
 import { exitProcess } from '../core/platform/processExit';
 import { find } from '../core/registry';
+import type { Outcome } from '../core/server/runOperation';
 
 /** A build number as a whole number, or undefined when the text is not one. */
 function wholeNumber(text: string): bigint | undefined {
@@ -26,7 +27,7 @@ export function isOutdated(buildNumber: string, serverVersion: string): boolean 
 
 /** What the start sequence knows after one of its checks. */
 export interface StartFacts {
-  /** Whether the last check got a reply at all. */
+  /** Whether the last check got an answer of the service's own. */
   connected: boolean;
   buildNumber: string;
   serverVersion: string;
@@ -39,10 +40,10 @@ export interface StartFacts {
 export type StartStep = 'retry' | 'offlineHome' | 'updateSheet' | 'checkSignIn' | 'IntroductionPage' | 'MainPage';
 
 /**
- * The next step of the start. No reply says nothing about the version or the token, so the
- * courier is offered the retry bar, or, signed in with data kept, the home screen with that data
- * (the checks follow when the connection returns); a check that brought no comparable version
- * does not hold him.
+ * The next step of the start. No answer of the service's own (no reply, a gateway's error, an
+ * unreadable reply) says nothing about the version or the token, so the courier is offered the
+ * retry bar, or, signed in with data kept, the home screen with that data (the checks follow when
+ * the connection returns); a check that brought no comparable version does not hold him.
  */
 export function nextStartStep({ connected, buildNumber, serverVersion, signIn, offlineReady }: StartFacts): StartStep {
   if (!connected) return offlineReady ? 'offlineHome' : 'retry';
@@ -68,6 +69,8 @@ export class StartSequence {
   sheetOpen = false;
   /** A required update refused where the app cannot end itself: the sheet says this version is done. */
   retired = false;
+  /** The system says there is no network, or a check got no answer of the service's own. */
+  unreachable = false;
   /** Where the start leads; each new value is one screen change. */
   next: { route: StartRoute; seq: number } | undefined = undefined;
   /** Deciding whether a start with no connection can go on with kept data. */
@@ -88,9 +91,10 @@ export class StartSequence {
     private readonly login: LoginFunction,
     private readonly clock: Clock = controller.clock,
   ) {
-    makeObservable<StartSequence, 'deciding' | 'leaveFor' | 'setDeciding' | 'setSheet' | 'restart'>(this, {
+    makeObservable<StartSequence, 'deciding' | 'leaveFor' | 'setDeciding' | 'setSheet' | 'restart' | 'setUnreachable'>(this, {
       sheetOpen: observable,
       retired: observable,
+      unreachable: observable,
       next: observableRef,
       deciding: observable,
       retryBar: computed,
@@ -99,19 +103,21 @@ export class StartSequence {
       setSheet: action,
       restart: action,
       retire: action,
+      setUnreachable: action,
     });
-    // The checks owed by a start with no connection run when it comes back.
+    // The checks owed by a start with no connection run when it comes back, and each time the
+    // app returns to the foreground.
     reaction(
-      () => controller.isConnected,
-      (connected) => {
-        if (connected && this.owed) void this.checkOwed();
+      () => controller.reconnects + controller.foregrounds,
+      () => {
+        if (this.owed) void this.checkOwed();
       },
     );
   }
 
   /** The splash's retry bar: no connection, and no kept data to go on with. */
   get retryBar(): boolean {
-    return !this.controller.isConnected && !this.deciding && this.next === undefined;
+    return this.unreachable && !this.deciding && this.next === undefined;
   }
 
   /** The splash opened: the opening sequence, once per splash. */
@@ -119,7 +125,7 @@ export class StartSequence {
     this.left = false;
     this.owed = false;
     this.restart();
-    this.controller.watchNetwork();
+    this.controller.watchSystem();
     this.packageRead = this.controller.readPackage();
     startPushHandling();
     const probe = this.controller.checkinternet().catch(() => undefined);
@@ -139,8 +145,8 @@ export class StartSequence {
 
   /** The retry bar: tried again from the update check, after the same wait. */
   retry(): void {
-    // The bar comes back if this attempt gets no reply either.
-    this.controller.setConnected(true);
+    // The bar comes back if this attempt gets no answer either.
+    this.setUnreachable(false);
     this.wait();
   }
 
@@ -168,29 +174,28 @@ export class StartSequence {
     this.cancelWait = this.clock.after(UPDATE_CHECK_DELAY_MS, () => void this.checkUpdate());
   }
 
-  private facts(): StartFacts {
-    return { connected: this.controller.isConnected, buildNumber: this.controller.buildNumber, serverVersion: this.login.serverVersion };
+  private facts(connected = true): StartFacts {
+    return { connected, buildNumber: this.controller.buildNumber, serverVersion: this.login.serverVersion };
   }
 
-  /** No reply at some check: the retry bar, or the home screen with what was kept. */
+  /** No answer at some check: the retry bar, or the home screen with what was kept. */
   private async noConnection(): Promise<void> {
+    this.setUnreachable(true);
     this.setDeciding(true);
     await this.tokenRead;
     const offlineReady = this.controller.token !== '' && (await this.controller.kept.holdsAny().catch(() => false));
     this.setDeciding(false);
     if (this.left) return;
-    if (nextStartStep({ ...this.facts(), offlineReady }) === 'offlineHome') {
+    if (nextStartStep({ ...this.facts(false), offlineReady }) === 'offlineHome') {
       this.owed = true;
       this.leaveFor('MainPage');
-      // The connection may have come back while this was decided.
-      if (this.controller.isConnected) void this.checkOwed();
     }
   }
 
   private async checkUpdate(): Promise<void> {
-    await this.login.checkUpdateUser();
+    const checked = await this.login.checkUpdateUser();
     if (this.left) return;
-    if (!this.controller.isConnected) {
+    if (!checked.ok && checked.reason === 'noReply') {
       await this.noConnection();
       return;
     }
@@ -205,7 +210,7 @@ export class StartSequence {
     await this.tokenRead;
     const checked = await this.login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
     if (this.left) return;
-    const step = nextStartStep({ ...this.facts(), signIn: { refused: !checked.ok } });
+    const step = nextStartStep({ ...this.facts(answered(checked)), signIn: { refused: !checked.ok } });
     if (step === 'retry' || step === 'offlineHome') {
       this.setSheet(false);
       await this.noConnection();
@@ -222,8 +227,8 @@ export class StartSequence {
     if (this.checkingOwed) return;
     this.checkingOwed = true;
     try {
-      await this.login.checkUpdateUser();
-      if (!this.owed || !this.controller.isConnected) return;
+      const checked = await this.login.checkUpdateUser();
+      if (!this.owed || (!checked.ok && checked.reason === 'noReply')) return;
       await this.packageRead;
       if (nextStartStep(this.facts()) === 'updateSheet') this.setSheet(true);
       else await this.checkToken();
@@ -236,7 +241,7 @@ export class StartSequence {
   private async checkToken(): Promise<void> {
     const checked = await this.login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
     if (!this.owed) return;
-    const step = nextStartStep({ ...this.facts(), signIn: { refused: !checked.ok } });
+    const step = nextStartStep({ ...this.facts(answered(checked)), signIn: { refused: !checked.ok } });
     if (step === 'IntroductionPage') {
       this.owed = false;
       this.setSheet(false);
@@ -246,7 +251,7 @@ export class StartSequence {
       this.owed = false;
       this.setSheet(false);
     }
-    // No reply: still owed, for the next return of the connection.
+    // No answer of the service's own: still owed, for the next return of the connection.
   }
 
   /** The server refused the token: nothing kept for the courier may stay on the device. */
@@ -264,6 +269,10 @@ export class StartSequence {
     this.deciding = deciding;
   }
 
+  private setUnreachable(unreachable: boolean): void {
+    this.unreachable = unreachable;
+  }
+
   private setSheet(open: boolean): void {
     this.sheetOpen = open;
   }
@@ -271,7 +280,16 @@ export class StartSequence {
   private restart(): void {
     this.sheetOpen = false;
     this.next = undefined;
+    this.unreachable = false;
   }
+}
+
+/**
+ * Whether a check got the service's own answer: a reply it sent, read, accepted or refused. A
+ * gateway's error, a page a portal put in its place or no reply at all is no verdict on the token.
+ */
+function answered(outcome: Outcome): boolean {
+  return outcome.ok || outcome.reason === 'refused';
 }
 
 const sequences = new WeakMap<Controller, StartSequence>();
