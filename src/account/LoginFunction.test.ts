@@ -254,6 +254,25 @@ describe('profile, availability, transactions and rules', () => {
     expect(controller.courierActive).toBe(1);
   });
 
+  test.each([
+    ['agrees', { body: envelope({ report_msg: 'وضعیت شما تغییر کرد' }) }, 0],
+    ['refuses', { body: envelope({ error: true, error_msg: 'مسدود' }) }, 1],
+    ['sends no reply', 'drop' as const, 1],
+  ])('when the server %s to a switch, the profile held and kept says so', async (_, answer, active) => {
+    server.on('/apicourier/profile', () => ({ body: profileReply({ active: 1 }) }));
+    await login.getUserData();
+    server.on('/apicourier/profile/setActive', () => answer);
+    await login.switchAvailability();
+    expect([controller.courierActive, login.userProfile?.active]).toEqual([active, active]);
+
+    // The next process, with no reply: the kept profile.
+    server.on('/apicourier/profile', () => 'drop');
+    const next = freshControllers(server);
+    next.controller.token = TOKEN;
+    await next.login.getUserData();
+    expect([next.login.userProfile?.active, next.controller.courierActive]).toEqual([active, active]);
+  });
+
   test('getTransactionsList keeps the reply, and not its report texts', async () => {
     server.answer({ body: { ...transactionsReply(), report_msg: 'x' } });
     await login.getTransactionsList();

@@ -204,11 +204,18 @@ export class LoginFunction extends AreaController {
     });
   }
 
-  /** Switches the courier to the other availability; `courierActive` changes only when the server agrees. */
+  /**
+   * Switches the courier to the other availability; `courierActive` changes only when the server
+   * agrees, and the profile held and kept follows, so a start with no connection shows him as he
+   * left himself.
+   */
   async switchAvailability(): Promise<Outcome> {
     const wanted = this.controller.courierActive === 1 ? 0 : 1;
     const outcome = await this.sendSetActive(wanted);
-    if (outcome.ok) this.controller.setCourierActive(wanted);
+    if (outcome.ok) {
+      this.controller.setCourierActive(wanted);
+      await this.profile.amend((profile) => new UserProfileModel({ ...profile, active: wanted })).catch(() => undefined);
+    }
     return outcome;
   }
 

@@ -72,6 +72,8 @@ test.each([
   ['an older format', (text: string) => text.replace(`"v":${KEPT_FORMAT}`, '"v":0')],
   ['a record with a null member', (text: string) => text.replace('"rate":"4.5"', '"rate":null')],
   ['a fetch time that is no whole number', (text: string) => text.replace(/"at":\d+/, '"at":"noon"')],
+  ['a fetch time no date can hold', (text: string) => text.replace(/"at":\d+/, '"at":9007199254740991')],
+  ['a fetch time before 1970', (text: string) => text.replace(/"at":\d+/, '"at":-1')],
 ])('an entry holding %s is dropped and reported, and the screen has its failed state', async (_, spoil) => {
   server.on(PROFILE, () => ({ body: profileReply() }));
   await process().login.getUserData();

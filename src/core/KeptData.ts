@@ -10,6 +10,8 @@ export const MAX_ENTRY_BYTES = 1024 * 1024;
 export const FAMILY_CAP = 50;
 
 const PREFIX = 'kept.';
+/** The latest time a date can hold. */
+const MAX_TIME_MS = 8.64e15;
 
 /** How one resource is kept: its name among the courier's entries, its writer and its strict reader. */
 export interface Keeping<T> {
@@ -85,7 +87,10 @@ export class KeptData {
       const stored = parseJsonObject(text);
       const format = integer(member(stored, 'v'), 'v');
       if (format !== KEPT_FORMAT) throw new Error(`format ${format}, not ${KEPT_FORMAT}`);
-      entry = { at: integer(member(stored, 'at'), 'at'), value: keeping.read(member(stored, 'data'), 'data') };
+      const at = integer(member(stored, 'at'), 'at');
+      // A time no date can be made of would be drawn as nonsense.
+      if (at < 0 || at > MAX_TIME_MS) throw new Error(`at ${at} is no time`);
+      entry = { at, value: keeping.read(member(stored, 'data'), 'data') };
     } catch (e) {
       await this.store.removeItem(key).catch(() => undefined);
       this.report(keeping.name, e instanceof Error ? `${e.name}: ${e.message}` : String(e));

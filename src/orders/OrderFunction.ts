@@ -5,7 +5,27 @@ import { keptRecord } from '../core/KeptData';
 import { find } from '../core/registry';
 import type { Resource } from '../core/Resource';
 import { AreaController, Operation, Outcome, runOperation } from '../core/server/runOperation';
-import { OrderDetailModel, OrderModel } from './OrderModel';
+import { OrderDetailModel, OrderDetailModelPost, OrderModel, OrderModelPost, SEGMENTS } from './OrderModel';
+
+/** An order's line in a list, from its detail. */
+function summaryOf(post: OrderDetailModelPost): OrderModelPost | undefined {
+  const [chef] = post.chef;
+  const [customer] = post.customer;
+  if (chef === undefined || customer === undefined) return undefined;
+  return new OrderModelPost({
+    id: post.id,
+    orderNumber: post.orderNumber,
+    cDate: post.cDate,
+    cTitme: post.cTitme,
+    customerAddress: customer.address,
+    chefAddress: chef.address,
+    mealTitle: post.mealTitle,
+    chefName: chef.name,
+    deliverDate: post.deliverDate,
+    status: post.status,
+    statusTitle: post.statusTitle,
+  });
+}
 
 /** Every server request about orders, and the lists (per status) and details (per order) read. */
 export class OrderFunction extends AreaController {
@@ -126,8 +146,38 @@ export class OrderFunction extends AreaController {
     });
   }
 
-  /** Moves an order to `status`; the server decides whether the move is allowed. */
-  changeStatusOrder(orderId: number, status: number): Promise<Outcome> {
+  /**
+   * Moves an order to `status`; the server decides whether the move is allowed. Once it agrees,
+   * the order held and kept (its detail, the lists) shows the move, so a start with no
+   * connection shows the order where the courier left it.
+   */
+  async changeStatusOrder(orderId: number, status: number): Promise<Outcome> {
+    const outcome = await this.sendStatus(orderId, status);
+    if (outcome.ok) await this.moved(orderId, status).catch(() => undefined);
+    return outcome;
+  }
+
+  private async moved(orderId: number, status: number): Promise<void> {
+    // The app's own name for the status: the server's comes with the next read.
+    const title = SEGMENTS.find((segment) => segment.status === status)?.label;
+    let summary: OrderModelPost | undefined;
+    await this.detail(orderId).amend((model) => {
+      const post = new OrderDetailModelPost({ ...model.post, status, statusTitle: title ?? model.post.statusTitle });
+      summary = summaryOf(post);
+      return new OrderDetailModel({ ...model, post });
+    });
+    const elsewhere = SEGMENTS.map((segment) => segment.status).filter((each) => each !== status);
+    await Promise.all(
+      elsewhere.map((each) => this.list(each).amend((model) => new OrderModel({ ...model, post: model.post.filter((order) => order.id !== orderId) }))),
+    );
+    // The list it moved to holds it first, as the server lists its newest.
+    if (summary !== undefined) {
+      const moved = summary;
+      await this.list(status).amend((model) => new OrderModel({ ...model, post: [moved, ...model.post.filter((order) => order.id !== orderId)] }));
+    }
+  }
+
+  private sendStatus(orderId: number, status: number): Promise<Outcome> {
     return this.run({
       busy: 'isChangeStatusLoading',
       request: () => ({

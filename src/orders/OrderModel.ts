@@ -1,5 +1,12 @@
 import { envelopeFields, field, integer, listOf, record, text } from '../core/json/record';
 
+/** The orders list's segments from right to left: tab, label, the status it asks for. */
+export const SEGMENTS = [
+  { tab: 1, label: 'آماده دریافت', status: 2 },
+  { tab: 2, label: 'تحویل از آشپز', status: 3 },
+  { tab: 3, label: 'تحویل به مشتری', status: 4 },
+] as const;
+
 /** One order as the orders list shows it. */
 export class OrderModelPost extends record({
   id: field('id', integer),

@@ -9,17 +9,11 @@ import { Constans } from '../core/ui/Constans';
 import { ResourceView, useResource } from '../core/ui/ResourceView';
 import { colors } from '../core/ui/theme';
 import { OrderFunction } from './OrderFunction';
-import type { OrderModelPost } from './OrderModel';
+import { SEGMENTS, type OrderModelPost } from './OrderModel';
 import { OrdersConstans } from './OrdersConstans';
 
 const PAGE_NAME = 'OrdersListPage';
 
-/** The segments from right to left: tab, label, the status it asks for. */
-export const SEGMENTS = [
-  { tab: 1, label: 'آماده دریافت', status: 2 },
-  { tab: 2, label: 'تحویل از آشپز', status: 3 },
-  { tab: 3, label: 'تحویل به مشتری', status: 4 },
-] as const;
 
 const PLACEHOLDERS = [0, 1, 2, 3];
 
