@@ -11,6 +11,10 @@ import { signInByApi, tourSeen } from './session';
 
 const MOBILE = '09120000001';
 const SCREEN_TIMEOUT = 30_000;
+/** A screen on view that failed refreshes by itself this soon after replies come back. */
+const REFRESH_WITHIN = 30_000;
+/** The app's requests, of both bases; pictures and the app itself are not among them. */
+const API = /\/(api|apicourier)\//;
 const MARK = /^آخرین به\u200cروزرسانی ساعت [۰-۹]{2}:[۰-۹]{2}$/;
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -54,6 +58,9 @@ function firstTicket(journey: Journey): Ticket {
 
 const hold = (page: Page, label: string) => holdDown(page, button(page, label));
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const toPersian = (digits: string) => digits.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
 const requests = (journey: Journey, prefix: string) => journey.log.filter((line) => line.startsWith(prefix)).length;
 
 /** Signs in and opens each screen once, online: what the device then keeps. */
@@ -85,7 +92,7 @@ async function visitOnline(journey: Journey, order: Order, ticket: Ticket): Prom
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
-test('reloaded with no connection, every screen shows what it last read, marked; a hold sends nothing; the connection back clears the mark', async () => {
+test('reloaded with no connection, every screen shows what it last read, marked; a hold sends nothing; when the connection is back the screen on view refreshes by itself', async () => {
   await runJourney('offline', async (journey) => {
     const { page, context } = journey;
     const order = firstReadyOrder(journey);
@@ -130,12 +137,111 @@ test('reloaded with no connection, every screen shows what it last read, marked;
     await mark(page).first().waitFor();
     await journey.screenshot('ticket-offline');
 
-    // Back online: the screen on view loads again by itself, and the mark goes.
+    // Back online: the screen on view loads again by itself, with no tap, and the mark goes.
     const since = journey.logMark();
     await context.setOffline(false);
-    await journey.waitForLog(/^POST \/api\/contact\/show 200 /, since);
+    await journey.waitForLog(/^POST \/api\/contact\/show 200 /, since, REFRESH_WITHIN);
     await mark(page).first().waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
     await text(page, ticket.message).waitFor();
+  });
+});
+
+test('a dead spot the browser does not report: kept screens after a reload, the screen on view refreshes by itself when replies come back, and a change held after a lost reply goes out', async () => {
+  await runJourney('dead-spot', async (journey) => {
+    const { page } = journey;
+    const order = firstReadyOrder(journey);
+    const ticket = firstTicket(journey);
+    await visitOnline(journey, order, ticket);
+
+    // Every request is lost on the way; the browser still says it is online.
+    await page.route(API, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByTestId('home-name').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await mark(page).first().waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await page.evaluate(() => navigator.onLine), true);
+
+    await button(page, 'پیام ها').click();
+    await shown(page.getByRole('button', { name: new RegExp(`^${ticket.title}`) })).first().click({ timeout: SCREEN_TIMEOUT });
+    await text(page, ticket.message).waitFor({ timeout: SCREEN_TIMEOUT });
+    await mark(page).first().waitFor({ timeout: SCREEN_TIMEOUT });
+    await journey.screenshot('ticket-dead-spot');
+
+    // Out of the dead spot: no tap, and the ticket is read again within half a minute.
+    const since = journey.logMark();
+    await page.unroute(API);
+    await journey.waitForLog(/^POST \/api\/contact\/show 200 /, since, REFRESH_WITHIN);
+    await mark(page).first().waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    await button(page, 'بازگشت').click();
+    await button(page, 'بازگشت').click();
+    await mark(page).first().waitFor({ state: 'detached', timeout: REFRESH_WITHIN });
+
+    // A switch whose reply is lost fails, and says so; the next one is sent.
+    await page.route(API, (route) => route.abort('connectionreset'));
+    const beforeLost = journey.logMark();
+    await hold(page, 'خاموش کن');
+    await text(page, 'خطا در برقراری ارتباط با سرور').first().waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(journey.log.slice(beforeLost).filter((line) => line.includes('/profile/setActive')).length, 0);
+    await page.unroute(API);
+    const beforeSent = journey.logMark();
+    await hold(page, 'خاموش کن');
+    await journey.waitForLog(/^POST \/apicourier\/profile\/setActive 200 /, beforeSent);
+    await button(page, 'روشن کن').waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.deepEqual(journey.sql('SELECT active FROM couriers WHERE mobile = ?', MOBILE), [{ active: 0 }]);
+
+    // What the device keeps follows the switch: reloaded with no connection, he is off duty.
+    await journey.context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('home-name').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await button(page, 'روشن کن').waitFor({ timeout: SCREEN_TIMEOUT });
+  });
+});
+
+test('what was kept on an earlier day says which day', async () => {
+  await runJourney('offline-old-copy', async (journey) => {
+    const { page, context } = journey;
+    await visitOnline(journey, firstReadyOrder(journey), firstTicket(journey));
+    const fetched = new Date();
+    const time = toPersian(`${pad(fetched.getHours())}:${pad(fetched.getMinutes())}`);
+    await context.setOffline(true);
+
+    const tomorrowNoon = new Date(fetched.getFullYear(), fetched.getMonth(), fetched.getDate() + 1, 12);
+    await page.clock.setFixedTime(tomorrowNoon);
+    await page.reload();
+    await page.getByTestId('home-name').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.getByText(`آخرین به\u200cروزرسانی دیروز ساعت ${time}`, { exact: true }).filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+
+    const later = new Date(fetched.getFullYear(), fetched.getMonth(), fetched.getDate() + 3, 12);
+    await page.clock.setFixedTime(later);
+    await page.reload();
+    await page.getByTestId('home-name').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    const dated = (await mark(page).first().textContent()) ?? '';
+    assert.match(dated, new RegExp(`^آخرین به\u200cروزرسانی [۰-۹]{4}/[۰-۹]{2}/[۰-۹]{2} ساعت ${time}$`));
+    await journey.screenshot('home-old-copy');
+  });
+});
+
+test('the first day on the job: screens never opened before open with no connection', async () => {
+  await runJourney('offline-first-visit', async (journey) => {
+    const { page, context } = journey;
+    await tourSeen(page);
+    await signInByApi(page, journey.url, (m) => journey.otp(m), MOBILE);
+    await button(page, 'سفارشات').waitFor({ timeout: SCREEN_TIMEOUT });
+    // The worker takes the page that installed it, once it has kept the whole app.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+
+    await context.setOffline(true);
+    for (const [tile, shows] of [
+      ['گزارش مالی', 'تلاش دوباره'],
+      ['پیام ها', 'تلاش دوباره'],
+      ['پشتیبانی', 'ارسال درخواست'],
+      ['پروفایل', 'مشاهده آموزش'],
+    ] as const) {
+      await button(page, tile).click();
+      await button(page, shows).first().waitFor({ timeout: SCREEN_TIMEOUT });
+      await button(page, 'بازگشت').click();
+      await button(page, 'سفارشات').waitFor();
+    }
+    await journey.screenshot('first-visit-offline');
   });
 });
 
