@@ -265,3 +265,44 @@ test('signed out, nothing of the courier is kept: with no connection the app ope
     await journey.screenshot('signed-out-offline');
   });
 });
+
+const keptCount = (page: Page) => page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('kept.')).length);
+
+test('a token the service refused when the connection came back leaves nothing of the courier on the device', async () => {
+  await runJourney('offline-refused', async (journey) => {
+    const { page, context } = journey;
+    await visitOnline(journey, firstReadyOrder(journey), firstTicket(journey));
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('home-name').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.ok((await keptCount(page)) >= 5);
+
+    // Signed out on the service's side meanwhile (another device, an administrator).
+    journey.sql('DELETE FROM sessions');
+    await context.setOffline(false);
+    await button(page, 'ورود').waitFor({ timeout: REFRESH_WITHIN + SCREEN_TIMEOUT });
+    assert.equal(await keptCount(page), 0);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), '');
+  });
+});
+
+test('signed out in one tab, the other tab ends its session too and keeps nothing after', async () => {
+  await runJourney('two-tabs', async (journey) => {
+    const { page, context } = journey;
+    const order = firstReadyOrder(journey);
+    await visitOnline(journey, order, firstTicket(journey));
+    const other = await context.newPage();
+    await other.goto(journey.url);
+    await button(other, 'سفارشات').waitFor({ timeout: SCREEN_TIMEOUT });
+    await button(other, 'سفارشات').click();
+    await button(other, `جزئیات سفارش ${order.order_number}`).waitFor({ timeout: SCREEN_TIMEOUT });
+
+    await button(page, 'خروج از حساب').click();
+    await button(page, 'بله').click();
+    await page.waitForFunction(() => window.localStorage.getItem('token') === '', undefined, { timeout: SCREEN_TIMEOUT });
+    // The other tab goes back to the start and on to the sign-in pages.
+    await button(other, 'ورود').waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await keptCount(other), 0);
+    await journey.screenshot('two-tabs-signed-out');
+  });
+});

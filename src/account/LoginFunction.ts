@@ -97,12 +97,24 @@ export class LoginFunction extends AreaController {
   }
 
   /**
-   * Signs the courier out on this device: the stored token goes, then everything kept for him.
-   * Entries a failed wipe leaves behind are filed under his token, which no later sign-in has.
+   * Signs the courier out on this device: the stored token goes, then the session and everything
+   * kept for him. Entries a failed wipe leaves behind are filed under his token, which no later
+   * sign-in has.
    */
   async signOut(): Promise<void> {
     await this.setToken('');
+    this.controller.holdToken('');
     await this.controller.kept.wipe().catch(() => undefined);
+  }
+
+  /**
+   * The service refused the token: the session ends on the device in one step, the token out of
+   * the controller (so nothing more is kept under it) and out of the store, and everything kept
+   * wiped, whatever the store manages.
+   */
+  async tokenRefused(): Promise<void> {
+    this.controller.holdToken('');
+    await Promise.all([this.setToken('').catch(() => undefined), this.controller.kept.wipe().catch(() => undefined)]);
   }
 
   /** Loads the stored sign-in token into the Controller ("" when there is none). */

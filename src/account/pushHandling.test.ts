@@ -4,7 +4,8 @@ import type { PushMessage } from '../core/platform/push';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
 import { Answer, scriptedServerForFile } from '../../test/http';
-import { refusal, tokenValidReply } from '../../test/replies';
+import { until } from '../../test/fakeClock';
+import { profileReply, refusal, tokenValidReply } from '../../test/replies';
 import { LoginFunction } from './LoginFunction';
 import {
   notificationId,
@@ -219,6 +220,26 @@ describe('push token registration ("fire")', () => {
       const [report] = await server.reportsArrived(1);
       expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/checkLogin', page_name: 'MainPage' });
     }
+  });
+
+  test.each<[string, Answer, boolean]>([
+    ['the service refusing the token', { body: refusal('توکن نامعتبر است') }, true],
+    ['a gateway error', { status: 502, body: 'Bad Gateway', contentType: 'text/plain' }, false],
+    ['no reply', 'drop', false],
+  ])('the home screen\'s check answered by %s: the session ends on the device: %s', async (_name, answer, ends) => {
+    const { login, controller } = freshControllers(server);
+    runInAction(() => (controller.token = 'tok-1'));
+    await Util.saveShared('token', 'tok-1');
+    server.on('/apicourier/profile', () => ({ body: profileReply() }));
+    await login.getUserData();
+    server.on(CHECK_LOGIN, () => answer);
+    push.getToken.mockResolvedValue('device-token');
+    await registerPushToken();
+    await settled(login);
+    await until(() => !ends || controller.sessionEnds === 1);
+    expect([controller.token, await Util.getShared('token'), login.userProfile === undefined, controller.sessionEnds]).toEqual(
+      ends ? ['', '', true, 1] : ['tok-1', 'tok-1', false, 0],
+    );
   });
 });
 

@@ -138,6 +138,15 @@ export function startPushHandling(): void {
 
 let handing: string | undefined;
 
+/** The token check the home screen makes: a refusal there ends the session, as at the start. */
+async function checkWhileAtWork(pushToken: string): Promise<void> {
+  const login = find(LoginFunction);
+  const checked = await login.checkLoginUser(pushToken, 'MainPage');
+  if (checked.ok || checked.reason !== 'refused') return;
+  await login.tokenRefused();
+  login.controller.sessionEnded();
+}
+
 // Each token goes to the server once, however many times it is seen: a refresh and a home opening
 // may both bring it at the same moment. "fire" holds the token handed over last.
 async function handOver(token: string): Promise<void> {
@@ -145,7 +154,7 @@ async function handOver(token: string): Promise<void> {
   handing = token;
   try {
     if ((await Util.getShared('fire')) === token) return;
-    void find(LoginFunction).checkLoginUser(token, 'MainPage');
+    void checkWhileAtWork(token);
     await Util.saveShared('fire', token);
   } finally {
     if (handing === token) handing = undefined;

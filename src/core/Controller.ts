@@ -7,6 +7,7 @@ import { KeptData } from './KeptData';
 import { lookupHost, SocketError, watchNetwork } from './platform/connectivity';
 import { readDeviceInfo } from './platform/deviceInfo';
 import { watchForeground } from './platform/foreground';
+import { watchOtherTabsToken } from './platform/otherTabs';
 import { readPackageInfo } from './platform/packageInfo';
 import { plainStore } from './platform/preferenceStore';
 import { Resource, ResourceOptions } from './Resource';
@@ -43,6 +44,11 @@ export class Controller extends ControllerBase {
   reconnects = 0;
   /** How many times the app has come back to the foreground since start. */
   foregrounds = 0;
+  /**
+   * How many times the session ended while the courier worked: the service refused the token, or
+   * another tab of the browser signed out or in. Each time the app goes back to its start.
+   */
+  sessionEnds = 0;
   /** Each resource's last good reply, kept on the device for a start with no connection. */
   readonly kept: KeptData;
   private stopWatching: (() => void) | undefined;
@@ -70,6 +76,7 @@ export class Controller extends ControllerBase {
       replyLost: observable,
       reconnects: observable,
       foregrounds: observable,
+      sessionEnds: observable,
       holdToken: action,
       setCourierActive: action,
       restartCountdown: action,
@@ -79,6 +86,8 @@ export class Controller extends ControllerBase {
       replied: action,
       noReply: action,
       cameToForeground: action,
+      sessionEnded: action,
+      otherTabToken: action,
     });
   }
 
@@ -93,15 +102,18 @@ export class Controller extends ControllerBase {
     });
   }
 
-  /** Follows the system's network and the app's returns to the foreground from now on; once per process. */
+  /**
+   * Follows the system's network, the app's returns to the foreground and the sign-ins of other
+   * tabs from now on; once per process.
+   */
   watchSystem(): void {
     if (this.stopWatching !== undefined) return;
-    const stopNetwork = watchNetwork((online) => this.networkChanged(online));
-    const stopForeground = watchForeground(() => this.cameToForeground());
-    this.stopWatching = () => {
-      stopNetwork();
-      stopForeground();
-    };
+    const stops = [
+      watchNetwork((online) => this.networkChanged(online)),
+      watchForeground(() => this.cameToForeground()),
+      watchOtherTabsToken((token) => this.otherTabToken(token)),
+    ];
+    this.stopWatching = () => stops.forEach((stop) => stop());
   }
 
   networkChanged(online: boolean): void {
@@ -125,6 +137,23 @@ export class Controller extends ControllerBase {
 
   cameToForeground(): void {
     this.foregrounds++;
+  }
+
+  /** The session ended while the courier worked (see `sessionEnds`). */
+  sessionEnded(): void {
+    this.sessionEnds++;
+  }
+
+  /**
+   * Another tab stored another token (signed out, or in as someone): this one's session is over.
+   * Nothing more is kept under it, and what is held goes; the device's copy is that tab's to keep
+   * or to wipe.
+   */
+  otherTabToken(token: string): void {
+    if (token === this.token) return;
+    this.token = '';
+    this.kept.forgetHeld();
+    this.sessionEnds++;
   }
 
   /** The sign-in token as read from the device's store ("" when there is none). */

@@ -1,5 +1,5 @@
 import { freshControllers } from '../../test/controllers';
-import { envelope, scriptedServerForFile } from '../../test/http';
+import { Answer, envelope, held, scriptedServerForFile } from '../../test/http';
 import { ManualClock } from '../../test/ManualClock';
 import { detailReply, profileReply } from '../../test/replies';
 import { FAMILY_CAP, KEPT_FORMAT, MAX_ENTRY_BYTES } from './KeptData';
@@ -65,6 +65,29 @@ test('signing out wipes what the device kept and what the process holds', async 
   expect(keptKeys()).toEqual([]);
   expect(store.values.get('token')).toBe('');
   expect([login.userProfile, orders.detail(7).data, contact.tickets.data]).toEqual([undefined, undefined, undefined]);
+});
+
+test.each([
+  ['signed out', ''],
+  ['signed in as another courier', 'tok-b'],
+])('another tab %s: this one holds nothing more, keeps nothing after, and goes back to the start', async (_, token) => {
+  const { controller, login, orders } = process();
+  server.on(PROFILE, () => ({ body: profileReply() }));
+  await login.getUserData();
+  const late = held<Answer>();
+  server.on(SHOW, () => late.promise);
+  const detail = orders.getOrderDetail(7);
+  const before = keptKeys();
+
+  controller.otherTabToken(token);
+  late.release({ body: detailReply(7, 3) });
+  await detail;
+  expect([controller.token, controller.sessionEnds, login.userProfile, orders.detail(7).data]).toEqual(['', 1, undefined, undefined]);
+  expect(keptKeys()).toEqual(before);
+  // The token it holds already ends nothing.
+  controller.holdToken('tok-c');
+  controller.otherTabToken('tok-c');
+  expect(controller.sessionEnds).toBe(1);
 });
 
 test.each([

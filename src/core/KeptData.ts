@@ -144,9 +144,14 @@ export class KeptData {
     this.forgetters.add(forget);
   }
 
+  /** Drops what the resources hold in memory; the device's entries stay. */
+  forgetHeld(): void {
+    for (const forget of this.forgetters) forget();
+  }
+
   /** Removes every kept entry, of any courier, and what the resources hold in memory. */
   async wipe(): Promise<void> {
-    for (const forget of this.forgetters) forget();
+    this.forgetHeld();
     const keys = (await this.store.keys()).filter((key) => key.startsWith(PREFIX));
     if (keys.length > 0) await this.store.removeMany(keys);
   }

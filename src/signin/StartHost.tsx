@@ -40,6 +40,8 @@ export const StartHost = observer(function StartHost() {
       ),
     [flow],
   );
+  // A session that ended while the courier worked (refused, or signed out in another tab): the start again.
+  useEffect(() => reaction(() => controller.sessionEnds, () => resetTo('SplashPage')), [controller]);
 
   const secondText = login.updateRequired ? 'بستن' : 'ادامه';
 

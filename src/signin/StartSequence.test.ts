@@ -190,14 +190,15 @@ describe('the sequence', () => {
     ...notTheService.map(([name, reply]): [string, Reply, boolean] => [name, reply, false]),
     ['the service refusing the token', 'error', true],
   ])('at the start, the token check answered by %s: signs out and wipes: %s', async (_, signIn, signsOut) => {
-    const { flow, clock, login } = await start({ signIn, kept: true });
+    const { flow, clock, login, controller } = await start({ signIn, kept: true });
     await waiting(flow, clock);
     clock.advance(UPDATE_CHECK_DELAY_MS);
     await settle(() => flow.next !== undefined && !login.isCheckLoginLoading);
     expect(flow.next?.route).toBe(signsOut ? 'IntroductionPage' : 'MainPage');
-    expect(keptKeys().length > 0).toBe(!signsOut);
-    // Nothing but the service's refusal touches the stored token.
-    if (!signsOut) expect(store.values.get('token')).toBe('stored');
+    // Nothing but the service's refusal touches the stored token; that takes it and all kept with it.
+    expect([keptKeys().length > 0, store.values.get('token'), controller.token]).toEqual(
+      signsOut ? [false, '', ''] : [true, 'stored', 'stored'],
+    );
   });
 
   test.each(notTheService)('with nothing kept, a token check answered by %s offers the retry bar', async (_, signIn) => {
@@ -218,7 +219,7 @@ describe('the sequence', () => {
     await settle(() => asked(CHECK_LOGIN) === 1 && !login.isCheckLoginLoading);
     await settle(() => !signsOut || flow.next?.route === 'IntroductionPage');
     expect(flow.next?.route).toBe(signsOut ? 'IntroductionPage' : 'MainPage');
-    expect(keptKeys().length > 0).toBe(!signsOut);
+    expect([keptKeys().length > 0, store.values.get('token')]).toEqual(signsOut ? [false, ''] : [true, 'stored']);
   });
 
   test('back online after such a start, a required update still stops the courier', async () => {

@@ -254,9 +254,9 @@ export class StartSequence {
     // No answer of the service's own: still owed, for the next return of the connection.
   }
 
-  /** The server refused the token: nothing kept for the courier may stay on the device. */
+  /** The server refused the token: nothing of the session may stay on the device. */
   private async forgetCourier(): Promise<void> {
-    await this.controller.kept.wipe().catch(() => undefined);
+    await this.login.tokenRefused();
   }
 
   private leaveFor(route: StartRoute): void {
