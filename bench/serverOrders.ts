@@ -8,7 +8,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync } from 'node:zlib';
 
-import { startServer, type RunningServer } from '../server/buildServer';
+import { startServer, type RunningServer } from '../server/server';
 
 const SMALL = 50;
 const LARGE = 5_000;

@@ -8,10 +8,40 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { startServer, type ServerTimeouts } from './buildServer';
-import { replyProblems } from './replyProblems';
-import { httpCall, TestClient, type HttpReply } from './TestClient';
-import { texts } from './texts';
+import { texts } from './kit/texts';
+import { commandLineOptions } from './main';
+import { type RunningServer, type ServerOptions, startServer } from './server';
+import { replyProblems } from './test/replyProblems';
+import { httpCall, TestClient, type HttpReply } from './test/TestClient';
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+interface Listening {
+  readonly server: RunningServer;
+  readonly log: string[];
+  close(): Promise<void>;
+}
+
+/** A server on a fresh database that listens, for what only a socket shows. */
+async function listening(options: Partial<ServerOptions> = {}): Promise<Listening> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'courier-listening-'));
+  const log: string[] = [];
+  let server: RunningServer;
+  try {
+    server = await startServer({ dbPath: path.join(dir, 'test.db'), log: (line) => log.push(line), ...options });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    server,
+    log,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
 describe('bad input gets an error reply in the envelope', () => {
   let client: TestClient;
@@ -31,7 +61,6 @@ describe('bad input gets an error reply in the envelope', () => {
     expect(reply.body).toMatchObject({ error: true, error_msg: message });
   }
 
-  const checkmobile = () => `${client.server.url}apicourier/user/checkmobile`;
   const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
   test.each([
@@ -44,7 +73,7 @@ describe('bad input gets an error reply in the envelope', () => {
     ['no body', {}, undefined, texts.notForm],
     ['a body over the size limit', form, `mobile=${'9'.repeat(70 * 1024)}`, texts.bodyTooLarge],
   ])('%s', async (_case, headers, body, message) => {
-    const reply = await httpCall(checkmobile(), { method: 'POST', headers, body });
+    const reply = await client.request('apicourier/user/checkmobile', { method: 'POST', headers, body });
     expectRefusal(reply, message);
     expect(client.log.some((line) => line.startsWith('OTP'))).toBe(false);
   });
@@ -55,14 +84,14 @@ describe('bad input gets an error reply in the envelope', () => {
     ['the wrong method', 'GET', 'apicourier/user/checkmobile'],
     ['a wrong letter case', 'POST', 'apicourier/user/checklogin'],
   ])('%s answers 404 in the envelope', async (_case, method, apiPath) => {
-    const reply = await httpCall(client.server.url + apiPath, { method: method as 'GET' | 'POST', headers: form, body: method === 'POST' ? 'token=' : undefined });
+    const reply = await client.request(apiPath, { method: method as 'GET' | 'POST', headers: form, body: method === 'POST' ? 'token=' : undefined });
     expectRefusal(reply, texts.unknownPath, 404);
   });
 
   test('an unexpected failure answers 500 in the envelope; the trace goes to the log only', async () => {
     const broken = await TestClient.start();
     try {
-      broken.server.store.db.close();
+      broken.store.db.close();
       const reply = await broken.get('api/rules');
       expectRefusal(reply, texts.internal, 500);
       expect(reply.text).not.toMatch(/\bat |Error/);
@@ -78,16 +107,26 @@ describe('bad input gets an error reply in the envelope', () => {
     expect(client.log.join('\n')).not.toContain('secret-token-value');
   });
 
+});
+
+describe('across origins', () => {
+  const preflight = (client: TestClient, origin: string) =>
+    client.request('apicourier/user/checkmobile', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+
   test.each([
-    ['http://localhost:8081', 'http://localhost:8081'],
-    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
-    ['http://evil.example', undefined],
-  ])('a request from %s is allowed across origins: %s', async (origin, allowed) => {
-    const reply = await httpCall(`${client.server.url}apicourier/user/checkmobile`, {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST' },
-    });
-    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+    ['for development', { development: true }, ['http://localhost:8081', 'http://127.0.0.1:8081']],
+    ['otherwise', { development: false }, []],
+    ['otherwise, with its own origins', { extraOrigins: ['https://courier.example'] }, ['https://courier.example']],
+  ])('a server run %s lets in only %j', async (_case, options, allowed) => {
+    const client = await TestClient.start(options);
+    try {
+      for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081', 'https://courier.example', 'http://evil.example']) {
+        const reply = await preflight(client, origin);
+        expect([origin, reply.headers['access-control-allow-origin']]).toEqual([origin, allowed.includes(origin) ? origin : undefined]);
+      }
+    } finally {
+      await client.close();
+    }
   });
 });
 
@@ -137,10 +176,10 @@ function expectEnvelope(reply: RawReply | HttpReply, status: number, message: st
 }
 
 describe('odd requests are answered in the envelope, naming no query or token', () => {
-  let client: TestClient;
+  let client: Listening;
 
   beforeAll(async () => {
-    client = await TestClient.start();
+    client = await listening();
   });
 
   afterAll(async () => {
@@ -167,11 +206,10 @@ describe('odd requests are answered in the envelope, naming no query or token', 
 });
 
 describe('slow clients lose their connection', () => {
-  const timeouts: Partial<ServerTimeouts> = { headersMs: 200, requestMs: 400, connectionMs: 60_000 };
-  let client: TestClient;
+  let client: Listening;
 
   beforeAll(async () => {
-    client = await TestClient.start({ timeouts });
+    client = await listening({ timeouts: { headersMs: 200, requestMs: 400, connectionMs: 60_000 } });
   });
 
   afterAll(async () => {
@@ -191,7 +229,7 @@ describe('slow clients lose their connection', () => {
   });
 
   test('a connection past its whole life is closed, however it is used', async () => {
-    const short = await TestClient.start({ timeouts: { connectionMs: 300, idleMs: 60_000, keepAliveMs: 60_000 } });
+    const short = await listening({ timeouts: { connectionMs: 300, idleMs: 60_000, keepAliveMs: 60_000 } });
     try {
       const closed = await new Promise<string>((resolve, reject) => {
         const socket = connect(short.server.port, '127.0.0.1', () => socket.write('GET /api/rules HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'));
@@ -214,12 +252,13 @@ describe('picture addresses come from the server\'s own address, not the request
     ['the address it listens on', undefined],
     ['the configured public address', 'https://courier.example/base/'],
   ])('%s', async (_case, publicUrl) => {
-    const client = await TestClient.start({ publicUrl });
+    const { server, close } = await listening({ publicUrl });
     try {
-      const base = publicUrl ?? client.server.url;
-      expect(client.server.publicUrl).toBe(base);
-      const token = await client.signIn('09120000001');
-      const reply = await httpCall(`${client.server.url}apicourier/profile`, {
+      const base = publicUrl ?? server.url;
+      expect(server.publicUrl).toBe(base);
+      const token = 'c'.repeat(64);
+      server.store.db.prepare('INSERT INTO sessions VALUES (?, 1, ?, ?)').run(sha256(token), Date.now(), Date.now());
+      const reply = await httpCall(`${server.url}apicourier/profile`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.example', 'x-forwarded-host': 'evil.example' },
         body: `token=${token}`,
@@ -228,14 +267,14 @@ describe('picture addresses come from the server\'s own address, not the request
       expect(profile.pic).toBe(`${base}media/avatar/1.svg`);
       expect(reply.headers['content-security-policy']).toContain(`connect-src 'self' ${new URL(base).origin};`);
     } finally {
-      await client.close();
+      await close();
     }
   });
 
   test.each(['ftp://courier.example/', 'not an address', 'https://courier.example/?token=x'])(
     'a public address "%s" is refused at start',
     async (publicUrl) => {
-      await expect(TestClient.start({ publicUrl })).rejects.toThrow(/address/);
+      await expect(listening({ publicUrl })).rejects.toThrow(/address/);
     },
   );
 });
@@ -285,7 +324,7 @@ test('a file of the first version keeps its data, sessions and reports, and sign
     INSERT INTO error_reports VALUES (1, 0, 'MainPage', 'profile', 'Zolvan_Doda', 'خطا', '34', 'Pixel', '1.0.0');
   `);
   const clock = { time: Date.UTC(2025, 0, 15, 9, 0, 0) };
-  old.prepare('INSERT INTO sessions VALUES (?, 7, ?)').run(createHash('sha256').update(token).digest('hex'), clock.time - 1000);
+  old.prepare('INSERT INTO sessions VALUES (?, 7, ?)').run(sha256(token), clock.time - 1000);
   old.pragma('user_version = 1');
   old.close();
 
@@ -310,6 +349,15 @@ test('a file of the first version keeps its data, sessions and reports, and sign
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test.each([
+  ['nothing', [], {}, { development: true, logCodes: true, port: 8080, host: '127.0.0.1' }],
+  ['NODE_ENV=production', [], { NODE_ENV: 'production' }, { development: false, logCodes: false }],
+  ['a public address', ['--public-url', 'https://courier.example/'], {}, { development: false, logCodes: true }],
+  ['--no-codes and PORT', ['--no-codes'], { PORT: '9000' }, { development: true, logCodes: false, port: 9000 }],
+])('the command line with %s runs the server as it should', (_case, args, env, expected) => {
+  expect(commandLineOptions(args, env)).toMatchObject(expected);
 });
 
 describe('the command line server with a web build', () => {

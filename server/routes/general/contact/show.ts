@@ -1,14 +1,13 @@
-import { defineRoute } from '../../defineRoute';
-import { Envelope } from '../../Envelope';
-import { field, fields } from '../../fieldSchemas';
-import { Records } from '../../Records';
-import { Refusal } from '../../Refusal';
-import { records, replySchemas } from '../../replySchemas';
-import { texts } from '../../texts';
+import { defineRoute } from '../../../kit/defineRoute';
+import { Envelope } from '../../../kit/Envelope';
+import { field, fields } from '../../../kit/fieldSchemas';
+import { Records } from '../../../kit/Records';
+import { Refusal } from '../../../kit/Refusal';
+import { records, replySchemas } from '../../../kit/replySchemas';
+import { texts } from '../../../kit/texts';
 
 export default defineRoute({
   method: 'POST',
-  url: '/contact/show',
   form: fields({ token: field.token(), id: field.integer() }),
   signedIn: true,
   reply: replySchemas.envelope(replySchemas.list(records.ticket)),

@@ -1,15 +1,14 @@
-import { defineRoute } from '../../defineRoute';
-import { Envelope } from '../../Envelope';
-import { field, fields } from '../../fieldSchemas';
-import { PersianDate } from '../../PersianDate';
-import { Records } from '../../Records';
-import { records, replySchemas } from '../../replySchemas';
+import { defineRoute } from '../../../kit/defineRoute';
+import { Envelope } from '../../../kit/Envelope';
+import { field, fields } from '../../../kit/fieldSchemas';
+import { PersianDate } from '../../../kit/PersianDate';
+import { Records } from '../../../kit/Records';
+import { records, replySchemas } from '../../../kit/replySchemas';
 
 const { integer } = replySchemas;
 
 export default defineRoute({
   method: 'GET',
-  url: '/profile/transactions',
   query: fields({ token: field.token() }),
   signedIn: true,
   reply: replySchemas.envelope(replySchemas.list(records.transaction), {

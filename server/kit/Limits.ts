@@ -1,4 +1,4 @@
-import type { Attempts } from './repositories/Attempts';
+import type { Attempts } from '../data/repositories/Attempts';
 
 /** At most `max` events of one `kind` for one subject within any `windowMs`. */
 export interface Limit {

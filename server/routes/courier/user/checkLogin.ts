@@ -1,13 +1,12 @@
-import { defineRoute } from '../../defineRoute';
-import { Envelope } from '../../Envelope';
-import { field, fields } from '../../fieldSchemas';
-import { limits } from '../../Limits';
-import { replySchemas } from '../../replySchemas';
-import { texts } from '../../texts';
+import { defineRoute } from '../../../kit/defineRoute';
+import { Envelope } from '../../../kit/Envelope';
+import { field, fields } from '../../../kit/fieldSchemas';
+import { limits } from '../../../kit/Limits';
+import { replySchemas } from '../../../kit/replySchemas';
+import { texts } from '../../../kit/texts';
 
 export default defineRoute({
   method: 'POST',
-  url: '/user/checkLogin',
   form: fields({ token: field.token(), firebase_token: field.text(limits.fields.pushToken) }),
   signedIn: true,
   reply: replySchemas.plain,

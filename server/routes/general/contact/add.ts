@@ -1,14 +1,13 @@
-import { defineRoute } from '../../defineRoute';
-import { Envelope } from '../../Envelope';
-import { field, fields } from '../../fieldSchemas';
-import { limits } from '../../Limits';
-import { Records } from '../../Records';
-import { records, replySchemas } from '../../replySchemas';
-import { texts } from '../../texts';
+import { defineRoute } from '../../../kit/defineRoute';
+import { Envelope } from '../../../kit/Envelope';
+import { field, fields } from '../../../kit/fieldSchemas';
+import { limits } from '../../../kit/Limits';
+import { Records } from '../../../kit/Records';
+import { records, replySchemas } from '../../../kit/replySchemas';
+import { texts } from '../../../kit/texts';
 
 export default defineRoute({
   method: 'POST',
-  url: '/contact/add',
   form: fields({
     message: field.filled(limits.fields.ticketMessage),
     title: field.filled(limits.fields.ticketTitle),

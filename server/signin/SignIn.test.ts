@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { limits } from './Limits';
-import { TestClient } from './TestClient';
-import { texts } from './texts';
+import { limits } from '../kit/Limits';
+import { TestClient } from '../test/TestClient';
+import { texts } from '../kit/texts';
 
 const first = '09120000001';
 const second = '09120000002';
@@ -38,9 +38,9 @@ describe('signing in', () => {
     const token = String(reply.body.token);
     expect(token).toMatch(/^[0-9a-f]{64}$/);
 
-    const stored = client.server.store.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = client.store.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     expect(stored).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex') }]);
-    const db = client.server.store.db;
+    const db = client.store.db;
     const everything = JSON.stringify([db.prepare('SELECT * FROM login_codes').all(), db.prepare('SELECT * FROM login_requests').all()]);
     expect(everything).not.toContain(code);
     expect(everything).not.toContain(String(check.body.verification_token));
@@ -217,7 +217,7 @@ describe('checkLogin', () => {
   test('keeps the push token, except the "catchFireBase" placeholder', async () => {
     const token = await client.signIn(first);
     const pushToken = () =>
-      (client.server.store.db.prepare('SELECT firebase_token FROM couriers WHERE mobile = ?').get(first) as {
+      (client.store.db.prepare('SELECT firebase_token FROM couriers WHERE mobile = ?').get(first) as {
         firebase_token: string;
       }).firebase_token;
     expect(pushToken()).toBe('');

@@ -1,12 +1,7 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { startServer, type RunningServer } from './buildServer';
-import { limits } from './Limits';
-import { checked, httpCall, TestClient, type HttpReply } from './TestClient';
-import { texts } from './texts';
+import { limits } from '../kit/Limits';
+import { texts } from '../kit/texts';
+import { TestClient, type HttpReply } from '../test/TestClient';
 
 const first = '09120000001';
 const second = '09120000002';
@@ -58,7 +53,7 @@ function expectRefusal(reply: HttpReply, message: string): void {
 }
 
 function addCouriers(...mobiles: string[]): void {
-  const insert = client.server.store.db.prepare("INSERT INTO couriers (mobile, name, cell) VALUES (?, 'پیک آزمایشی', ?)");
+  const insert = client.store.db.prepare("INSERT INTO couriers (mobile, name, cell) VALUES (?, 'پیک آزمایشی', ?)");
   for (const mobile of mobiles) insert.run(mobile, mobile);
 }
 
@@ -141,6 +136,18 @@ describe('sign-in limits', () => {
     expect((await login(first, client.lastCode(first), verification, attacker)).body.error).toBe(false);
   });
 
+  test.each([
+    ['the addresses of one IPv6 /64', (i: number) => `2001:db8:7:1:${(i + 1).toString(16)}::`, '2001:db8:7:1:ffff:ffff:ffff:ffff', '2001:db8:7:2::'],
+    ['an IPv4 address and its IPv6-mapped form', (i: number) => (i % 2 === 0 ? attacker : `::ffff:${attacker}`), '::ffff:7f00:2', elsewhere],
+  ])('%s count as one client; the next one over has its own allowance', async (_case, addressOf, another, neighbour) => {
+    const unknownNumber = (i: number) => `0912999${String(i).padStart(4, '0')}`;
+    for (let i = 0; i < counted.unknownNumbersPerAddress.max; i++) {
+      expectRefusal(await checkmobile(unknownNumber(i), addressOf(i)), texts.unknownMobile);
+    }
+    expectRefusal(await checkmobile(unknownNumber(9998), another), texts.signInLimitAddress(60));
+    expectRefusal(await checkmobile(unknownNumber(9999), neighbour), texts.unknownMobile);
+  });
+
   test(`one address asks for couriers' codes at most ${counted.codeRequestsPerAddress.max} times an hour across numbers`, async () => {
     const numbers = Array.from({ length: 7 }, (_, i) => `0912000010${i}`);
     addCouriers(...numbers);
@@ -163,32 +170,12 @@ describe('sign-in limits', () => {
   });
 
   test('the counts outlive a restart of the server on the same file', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'courier-limits-'));
-    const clock = { time: Date.UTC(2025, 0, 15, 9, 0, 0) };
-    const options = { dbPath: path.join(dir, 'kept.db'), log: () => {}, now: () => clock.time };
-    const ask = async (server: RunningServer) =>
-      checked(
-        'POST',
-        'apicourier/user/checkmobile',
-        await httpCall(`${server.url}apicourier/user/checkmobile`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: `mobile=${first}`,
-        }),
-      );
-    let server = await startServer(options);
-    try {
-      for (let i = 0; i < counted.codeRequestsPerPair.max; i++) {
-        expect((await ask(server)).body.error).toBe(false);
-        clock.time += limits.codeLifetimeMs;
-      }
-      await server.close();
-      server = await startServer(options);
-      expect((await ask(server)).body.error_msg).toBe(texts.signInLimitNumber(50));
-    } finally {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
+    for (let i = 0; i < counted.codeRequestsPerPair.max; i++) {
+      expect((await checkmobile(first)).body.error).toBe(false);
+      client.advance(limits.codeLifetimeMs);
     }
+    await client.restart();
+    expectRefusal(await checkmobile(first), texts.signInLimitNumber(50));
   });
 });
 
@@ -210,7 +197,7 @@ describe('sessions', () => {
     expect((await checkLogin(left)).body).toEqual(unknown.body);
     const orders = await client.post('apicourier/orders', { token: left, status: '2' });
     expectRefusal(orders, texts.notSignedIn);
-    expect(client.server.store.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+    expect(client.store.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 1 });
   });
 
   test(`a courier keeps at most ${limits.sessionsPerCourier} live tokens; a new sign-in ends the oldest`, async () => {

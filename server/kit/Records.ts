@@ -1,9 +1,9 @@
 import { PersianDate } from './PersianDate';
 import { type Infer, records } from './replySchemas';
-import type { CourierRow } from './repositories/CourierRepository';
-import type { TransactionRow } from './repositories/MoneyRepository';
-import type { OrderItemRow, OrderListRow, OrderSummaryRow, PersonRow } from './repositories/OrderRepository';
-import type { TicketRow } from './repositories/TicketRepository';
+import type { CourierRow } from '../data/repositories/CourierRepository';
+import type { TransactionRow } from '../data/repositories/MoneyRepository';
+import type { OrderItemRow, OrderListRow, OrderSummaryRow, PersonRow } from '../data/repositories/OrderRepository';
+import type { TicketRow } from '../data/repositories/TicketRepository';
 import { currency, paymentTypeTitles, statusTitles } from './texts';
 
 // Turns rows into the records the app reads, member for member as their schemas say: order money

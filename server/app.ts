@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { defaultTimeouts, type ServerTimeouts } from './Limits';
+import { seedDemoData } from './data/seedDemoData';
+import { Store } from './data/Store';
+import { defaultTimeouts, type ServerTimeouts } from './kit/Limits';
 import compression from './plugins/compression';
 import courierSession from './plugins/courierSession';
 import errorHandler from './plugins/errorHandler';
@@ -15,10 +15,8 @@ import securityAndLimits, { serverLimits } from './plugins/securityAndLimits';
 import storePlugin from './plugins/store';
 import webApp from './plugins/webApp';
 import { routes } from './routes/routeTable';
-import { seedDemoData } from './seedDemoData';
-import { Store } from './Store';
 
-export type { ServerTimeouts } from './Limits';
+export type { ServerTimeouts } from './kit/Limits';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -29,7 +27,7 @@ declare module 'fastify' {
   }
 }
 
-export interface ServerOptions {
+export interface AppOptions {
   /** The SQLite file; created, and seeded with the demo data, when it is new. */
   readonly dbPath: string;
   /** A web build of the app, served at "/" with unknown pages falling back to its index.html. */
@@ -42,26 +40,16 @@ export interface ServerOptions {
   readonly logCodes?: boolean;
   /** The app's version file, whose build number the seeded version row offers. */
   readonly appVersionFile?: string;
-  /** Origins allowed across origins besides the Expo web development server's. */
+  /** Running for development: pages of the Expo web development server may call the API across origins. */
+  readonly development?: boolean;
+  /** Origins allowed across origins besides those. */
   readonly extraOrigins?: readonly string[];
-  /** The address to listen on; default 127.0.0.1. "0.0.0.0" lets other devices on the network in. */
-  readonly host?: string;
-  /** The port; 0 (the default) picks a free one. */
-  readonly port?: number;
-  /** The server's address as clients reach it, for whole picture addresses; default the address it listens on. */
-  readonly publicUrl?: string;
+  /**
+   * The server's address as clients reach it, for whole picture addresses; or, for a server that
+   * learns it only once it listens, where to read it then.
+   */
+  readonly publicUrl?: string | (() => string);
   readonly timeouts?: Partial<ServerTimeouts>;
-}
-
-export interface RunningServer {
-  readonly app: FastifyInstance;
-  readonly store: Store;
-  /** Where this machine reaches the server, e.g. "http://127.0.0.1:<port>/". */
-  readonly url: string;
-  /** Where clients reach it, ending in "/". */
-  readonly publicUrl: string;
-  readonly port: number;
-  close(): Promise<void>;
 }
 
 const defaultAppVersionFile = path.join(__dirname, '..', 'app.version.json');
@@ -90,23 +78,7 @@ export function normalPublicUrl(raw: string): string {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
-function urlFor(host: string, port: number): string {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
-}
-
-const wildcardHosts = new Set(['0.0.0.0', '::', '']);
-
-/** For a server listening everywhere, the address other devices on the network most likely reach. */
-function networkAddress(): string {
-  for (const entries of Object.values(networkInterfaces())) {
-    for (const entry of entries ?? []) {
-      if (entry.family === 'IPv4' && !entry.internal) return entry.address;
-    }
-  }
-  return '127.0.0.1';
-}
-
-function openStore(options: ServerOptions, now: () => number): Store {
+function openStore(options: AppOptions, now: () => number): Store {
   const store = new Store(options.dbPath);
   try {
     if (store.isNew) {
@@ -119,17 +91,18 @@ function openStore(options: ServerOptions, now: () => number): Store {
   }
 }
 
-/** Builds the server and listens (on 127.0.0.1 unless told otherwise). */
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
+/**
+ * The server with every plugin and route, ready and not listening: tests call it through
+ * `inject`, and `startServer` listens with it.
+ */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const now = options.now ?? Date.now;
   const logCodes = options.logCodes ?? true;
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
-  const host = options.host ?? '127.0.0.1';
-  const configuredPublicUrl = options.publicUrl === undefined ? undefined : normalPublicUrl(options.publicUrl);
-  // Known once the port is; nothing is answered before.
-  let publicUrl = configuredPublicUrl ?? '';
-  const publicOrigin = () => publicUrl.replace(/\/+$/, '');
+  const given = options.publicUrl;
+  const configured = typeof given === 'string' ? normalPublicUrl(given) : undefined;
+  const publicOrigin = () => (configured ?? (typeof given === 'function' ? given() : '')).replace(/\/+$/, '');
 
   const store = openStore(options, now);
   const app = Fastify({
@@ -144,12 +117,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.decorate('now', now);
   app.decorate('publicOrigin', publicOrigin);
 
-  const close = async () => {
-    await app.close();
-  };
-  let port: number;
   try {
-    await app.register(securityAndLimits, { timeouts, publicOrigin, extraOrigins: options.extraOrigins });
+    await app.register(securityAndLimits, {
+      timeouts,
+      publicOrigin,
+      development: options.development ?? false,
+      extraOrigins: options.extraOrigins,
+    });
     await app.register(errorHandler, { log });
     await app.register(requestLog, { log });
     await app.register(storePlugin, { store, now });
@@ -163,28 +137,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(compression);
     await app.register(routes);
     await app.register(webApp, { webDir: options.webDir === undefined ? undefined : path.resolve(options.webDir) });
-    await app.listen({ port: options.port ?? 0, host });
-    port = (app.server.address() as AddressInfo).port;
+    await app.ready();
   } catch (error) {
-    await close();
+    await app.close();
     // Closed with the server once its store is registered; not before.
     store.close();
     throw error;
   }
-  const url = urlFor(wildcardHosts.has(host) ? '127.0.0.1' : host, port);
-  publicUrl = configuredPublicUrl ?? (wildcardHosts.has(host) ? urlFor(networkAddress(), port) : url);
-  let closing: Promise<void> | undefined;
-  return { app, store, url, publicUrl, port, close: () => (closing ??= close()) };
-}
-
-/** Runs a command-line server until Ctrl+C or a stop signal, then closes it and ends the process. */
-export function closeOnSignal(server: { close(): Promise<void> }): void {
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  return app;
 }

@@ -1,14 +1,13 @@
-import { defineRoute } from '../../defineRoute';
-import { Envelope } from '../../Envelope';
-import { field, fields } from '../../fieldSchemas';
-import { limits } from '../../Limits';
-import { Refusal } from '../../Refusal';
-import { replySchemas } from '../../replySchemas';
-import { texts } from '../../texts';
+import { defineRoute } from '../../../kit/defineRoute';
+import { Envelope } from '../../../kit/Envelope';
+import { field, fields } from '../../../kit/fieldSchemas';
+import { limits } from '../../../kit/Limits';
+import { Refusal } from '../../../kit/Refusal';
+import { replySchemas } from '../../../kit/replySchemas';
+import { texts } from '../../../kit/texts';
 
 export default defineRoute({
   method: 'POST',
-  url: '/profile/setActive',
   form: fields({ token: field.token(), active: field.text(limits.fields.active) }),
   signedIn: true,
   reply: replySchemas.plain,

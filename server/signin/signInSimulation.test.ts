@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { limits } from './Limits';
-import { TestClient } from './TestClient';
-import { texts } from './texts';
+import { limits } from '../kit/Limits';
+import { TestClient } from '../test/TestClient';
+import { texts } from '../kit/texts';
 
 // Days of sign-in against clients that try to keep a courier out or guess his code, on the
 // server's own clock moved by hand.

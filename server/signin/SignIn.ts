@@ -1,9 +1,9 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { limits, type RateLimits, waitMinutes } from './Limits';
-import { Refusal } from './Refusal';
-import type { CourierRepository, CourierRow } from './repositories/CourierRepository';
-import { texts } from './texts';
+import { limits, type RateLimits, waitMinutes } from '../kit/Limits';
+import { Refusal } from '../kit/Refusal';
+import type { CourierRepository, CourierRow } from '../data/repositories/CourierRepository';
+import { texts } from '../kit/texts';
 
 const { counted } = limits;
 

@@ -1,10 +1,9 @@
-import { defineRoute } from '../../defineRoute';
-import { Envelope } from '../../Envelope';
-import { records, replySchemas } from '../../replySchemas';
+import { defineRoute } from '../../../kit/defineRoute';
+import { Envelope } from '../../../kit/Envelope';
+import { records, replySchemas } from '../../../kit/replySchemas';
 
 export default defineRoute({
   method: 'GET',
-  url: '/app/update',
   reply: replySchemas.envelope(records.update),
   handle: ({ app }) => {
     const version = app.service.version();

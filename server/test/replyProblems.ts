@@ -1,7 +1,7 @@
 import Ajv, { type ValidateFunction } from 'ajv';
 
-import { replySchemas } from './replySchemas';
-import { routeTable } from './routes/routeTable';
+import { replySchemas } from '../kit/replySchemas';
+import { routeTable } from '../routes/routeTable';
 
 // Checks replies against the schemas their routes declare, for the tests: the replies are written
 // without them, so a member missing, null, mistyped or extra shows here.
@@ -13,11 +13,9 @@ let schemas: Map<string, ValidateFunction> | undefined;
 function routeSchemas(): Map<string, ValidateFunction> {
   if (schemas === undefined) {
     schemas = new Map();
-    for (const { prefix, routes } of routeTable()) {
-      for (const route of routes) {
-        const reply = (route.schema?.response as { 200?: object } | undefined)?.[200];
-        if (reply !== undefined) schemas.set(`${String(route.method)} ${prefix}${route.url}`, ajv.compile(reply));
-      }
+    for (const route of routeTable()) {
+      const reply = (route.schema?.response as { 200?: object } | undefined)?.[200];
+      if (reply !== undefined) schemas.set(`${String(route.method)} ${route.url}`, ajv.compile(reply));
     }
   }
   return schemas;

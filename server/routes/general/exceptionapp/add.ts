@@ -1,25 +1,26 @@
 import type { FastifyRequest } from 'fastify';
 
-import { defineRoute } from '../../defineRoute';
-import { Envelope } from '../../Envelope';
-import { field, fields } from '../../fieldSchemas';
-import { limits } from '../../Limits';
-import { Refusal } from '../../Refusal';
-import { replySchemas } from '../../replySchemas';
-import { texts } from '../../texts';
+import { clientOf } from '../../../kit/clientAddress';
+import { defineRoute } from '../../../kit/defineRoute';
+import { Envelope } from '../../../kit/Envelope';
+import { field, fields } from '../../../kit/fieldSchemas';
+import { limits } from '../../../kit/Limits';
+import { Refusal } from '../../../kit/Refusal';
+import { replySchemas } from '../../../kit/replySchemas';
+import { texts } from '../../../kit/texts';
 
 const member = field.text(limits.fields.reportMember);
 
 /** Error reports are capped per client address; a refused one is not even read. */
 async function reportAllowance(request: FastifyRequest): Promise<void> {
   const { rateLimits } = request.server;
-  if (rateLimits.wait(limits.counted.reportsPerAddress, request.ip) > 0) throw new Refusal(texts.tooManyReports);
-  rateLimits.count(limits.counted.reportsPerAddress, request.ip);
+  const client = clientOf(request.ip);
+  if (rateLimits.wait(limits.counted.reportsPerAddress, client) > 0) throw new Refusal(texts.tooManyReports);
+  rateLimits.count(limits.counted.reportsPerAddress, client);
 }
 
 export default defineRoute({
   method: 'POST',
-  url: '/exceptionapp/add',
   json: fields({
     page_name: member,
     api_name: member,

@@ -1,9 +1,9 @@
-import { defineRoute } from '../../defineRoute';
-import { Envelope } from '../../Envelope';
-import { field, fields } from '../../fieldSchemas';
-import { Refusal } from '../../Refusal';
-import { replySchemas } from '../../replySchemas';
-import { texts } from '../../texts';
+import { defineRoute } from '../../../kit/defineRoute';
+import { Envelope } from '../../../kit/Envelope';
+import { field, fields } from '../../../kit/fieldSchemas';
+import { Refusal } from '../../../kit/Refusal';
+import { replySchemas } from '../../../kit/replySchemas';
+import { texts } from '../../../kit/texts';
 
 /** Why an order may not move from `current` to `target`. */
 function refusedMove(current: number, target: number): string {
@@ -17,7 +17,6 @@ function refusedMove(current: number, target: number): string {
 // Orders move forward only, one step at a time: 2 to 3 to 4.
 export default defineRoute({
   method: 'POST',
-  url: '/orders/setstatus',
   form: fields({ token: field.token(), id: field.integer(), status: field.integer() }),
   signedIn: true,
   reply: replySchemas.plain,

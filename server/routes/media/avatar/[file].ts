@@ -1,11 +1,11 @@
-import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { avatarPicture } from '../../avatarPicture';
+import { avatarPicture } from '../../../data/avatarPicture';
+import type { RouteDefinition } from '../../../kit/defineRoute';
 
 // Placeholder portraits of the demo people, so the app's pictures load from this server too.
-const route: RouteOptions = {
+const route: RouteDefinition = {
   method: 'GET',
-  url: '/media/avatar/:file',
   handler: async (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^([0-9]{1,3})\.svg$/.exec((request.params as { file: string }).file);
     if (!match) return reply.callNotFound();
