@@ -109,6 +109,35 @@ describe('bad input gets an error reply in the envelope', () => {
 
 });
 
+describe('what a browser may keep', () => {
+  let client: TestClient;
+  let token: string;
+
+  beforeAll(async () => {
+    client = await TestClient.start({ development: true });
+    token = await client.signIn('09120000001');
+  });
+
+  afterAll(async () => {
+    await client.close();
+  });
+
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const preflight = { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' } } as const;
+  test.each([
+    ['the tickets, the token in the address', 'no-store', () => client.request(`api/contact?token=${token}`)],
+    ['the financial report, the token in the address', 'no-store', () => client.request(`apicourier/profile/transactions?token=${token}`)],
+    ['the profile', 'no-store', () => client.request('apicourier/profile', { method: 'POST', headers: form, body: `token=${token}` })],
+    ['a refusal', 'no-store', () => client.request('apicourier/profile', { method: 'POST', headers: form, body: 'token=unknown' })],
+    ['an unknown API address', 'no-store', () => client.request('api/nothing')],
+    ['the rules, before signing in', 'no-store', () => client.request('api/rules')],
+    ['a preflight', 'no-store', () => client.request('api/rules', preflight)],
+    ['a demo picture', 'public, max-age=86400', () => client.request('media/avatar/1.svg')],
+  ])('%s: cached as "%s"', async (_case, cacheControl, call) => {
+    expect((await call()).headers['cache-control']).toBe(cacheControl);
+  });
+});
+
 describe('across origins', () => {
   const preflight = (client: TestClient, origin: string) =>
     client.request('apicourier/user/checkmobile', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
@@ -165,7 +194,7 @@ function rawExchange(port: number, request: string): Promise<RawReply> {
   });
 }
 
-const securityHeaderNames = ['content-security-policy', 'x-content-type-options', 'referrer-policy'];
+const securityHeaderNames = ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'cache-control'];
 
 function expectEnvelope(reply: RawReply | HttpReply, status: number, message: string) {
   expect(reply.status).toBe(status);
@@ -173,6 +202,7 @@ function expectEnvelope(reply: RawReply | HttpReply, status: number, message: st
   expect(replyProblems('GET', '/', reply.body)).toEqual([]);
   expect(reply.body).toMatchObject({ error: true, error_msg: message });
   for (const name of securityHeaderNames) expect(reply.headers[name]).toBeTruthy();
+  expect(reply.headers['cache-control']).toBe('no-store');
 }
 
 describe('odd requests are answered in the envelope, naming no query or token', () => {

@@ -37,6 +37,9 @@ function securityHeaders(publicOrigin: string): Record<string, string> {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'x-frame-options': 'DENY',
+    // Replies carry a courier's data, and some addresses his token: a browser keeps none of them.
+    // The web build's files and the pictures set their own caching over this.
+    'cache-control': 'no-store',
   };
 }
 
