@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { schemaVersion } from './data/schema';
 import { texts } from './kit/texts';
 import { commandLineOptions } from './main';
 import { type RunningServer, type ServerOptions, startServer } from './server';
@@ -371,7 +372,7 @@ test('a file of the first version keeps its data, sessions and reports, and sign
       `mobile=09127777777&code=${code}&verification_token=${String(check.body.verification_token)}&firebase_token=catchFireBase`,
     );
     expect(login.body.error).toBe(false);
-    expect(server.store.db.pragma('user_version', { simple: true })).toBe(3);
+    expect(server.store.db.pragma('user_version', { simple: true })).toBe(schemaVersion);
     expect(server.store.db.prepare('SELECT count(*) AS n FROM couriers').get()).toEqual({ n: 1 });
     // A kept report counts its bytes, UTF-8 as sent, towards the cap.
     expect(server.store.reports.size()).toEqual({ reports: 1, bytes: 'MainPageprofileZolvan_Doda34Pixel1.0.0'.length + 6 });

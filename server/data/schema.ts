@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 // The database's tables and indexes, and the steps that bring an older file up to date.
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 const tables = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -132,6 +132,22 @@ CREATE TABLE IF NOT EXISTS error_reports (
   version_name TEXT NOT NULL,
   bytes INTEGER NOT NULL DEFAULT 0
 );
+-- The stored reports' count and bytes, kept by the triggers whoever adds or removes a report, so
+-- the cap is checked without reading the reports.
+CREATE TABLE IF NOT EXISTS error_report_totals (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  reports INTEGER NOT NULL,
+  bytes INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS error_report_added AFTER INSERT ON error_reports BEGIN
+  UPDATE error_report_totals SET reports = reports + 1, bytes = bytes + NEW.bytes;
+END;
+CREATE TRIGGER IF NOT EXISTS error_report_removed AFTER DELETE ON error_reports BEGIN
+  UPDATE error_report_totals SET reports = reports - 1, bytes = bytes - OLD.bytes;
+END;
+CREATE TRIGGER IF NOT EXISTS error_report_resized AFTER UPDATE OF bytes ON error_reports BEGIN
+  UPDATE error_report_totals SET bytes = bytes - OLD.bytes + NEW.bytes;
+END;
 CREATE TABLE IF NOT EXISTS app_version (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   version TEXT NOT NULL,
@@ -166,6 +182,12 @@ UPDATE error_reports SET bytes = length(CAST(page_name || api_name || app_name |
   || device_name || version_name AS BLOB));
 `;
 
+// The totals start from the reports a file already holds (none in a new one).
+const reportTotals = `
+INSERT OR REPLACE INTO error_report_totals (id, reports, bytes)
+  SELECT 1, count(*), coalesce(sum(bytes), 0) FROM error_reports;
+`;
+
 function hasTable(db: Database.Database, name: string): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
@@ -183,6 +205,7 @@ export function migrate(db: Database.Database): void {
       if (hasTable(db, 'error_reports')) db.exec(reportBytes);
     }
     db.exec(tables);
+    if (version < 4) db.exec(reportTotals);
     db.pragma(`user_version = ${schemaVersion}`);
   })();
 }

@@ -36,3 +36,13 @@ test('past the cap in bytes, counted as sent in UTF-8, the oldest reports go', (
   expect(kept()).toEqual(['گزارش 4', 'گزارش 5']);
   expect(store.reports.size()).toEqual({ reports: 2, bytes: 2 * each });
 });
+
+test('the totals the cap is checked against follow every report added or removed, by the server or by hand', () => {
+  const cap = { reports: 100, bytes: 1_000_000 };
+  for (const n of [1, 2, 3]) store.reports.add(report(`report ${n}`), n, cap);
+  store.db.prepare("DELETE FROM error_reports WHERE description = 'report 2'").run();
+  store.db.prepare("UPDATE error_reports SET description = 'x', bytes = 1 WHERE description = 'report 3'").run();
+  expect(store.reports.size()).toEqual({ reports: 2, bytes: fixedBytes + Buffer.byteLength('report 1') + 1 });
+  store.db.prepare('DELETE FROM error_reports').run();
+  expect(store.reports.size()).toEqual({ reports: 0, bytes: 0 });
+});

@@ -15,7 +15,8 @@ export interface ReportCap {
   readonly bytes: number;
 }
 
-// The app's error reports, kept within an overall cap: the newest stay.
+// The app's error reports, kept within an overall cap: the newest stay. The cap is checked against
+// the running totals, and the oldest go one by one, so a report costs the same however many are kept.
 export class ReportRepository {
   constructor(private readonly db: Database.Database) {}
 
@@ -28,24 +29,15 @@ export class ReportRepository {
            VALUES (@received_at, @page_name, @api_name, @app_name, @description, @os_api_level, @device_name, @version_name, @bytes)`,
         )
         .run({ ...report, received_at: now, bytes });
-      // The newest report past either cap and everything older than it go.
-      this.db
-        .prepare(
-          `DELETE FROM error_reports WHERE id <= (
-             SELECT id FROM (
-               SELECT id, sum(bytes) OVER newest AS total, row_number() OVER newest AS n FROM error_reports
-               WINDOW newest AS (ORDER BY id DESC)
-             ) WHERE total > @bytes OR n > @reports ORDER BY id DESC LIMIT 1)`,
-        )
-        .run({ bytes: cap.bytes, reports: cap.reports });
+      const dropOldest = this.db.prepare('DELETE FROM error_reports WHERE id = (SELECT min(id) FROM error_reports)');
+      for (let size = this.size(); size.reports > cap.reports || size.bytes > cap.bytes; size = this.size()) {
+        if (dropOldest.run().changes === 0) break;
+      }
     })();
   }
 
   /** How many reports are kept, and their bytes. */
   size(): { reports: number; bytes: number } {
-    return this.db.prepare('SELECT count(*) AS reports, coalesce(sum(bytes), 0) AS bytes FROM error_reports').get() as {
-      reports: number;
-      bytes: number;
-    };
+    return this.db.prepare('SELECT reports, bytes FROM error_report_totals WHERE id = 1').get() as { reports: number; bytes: number };
   }
 }
