@@ -127,6 +127,27 @@ describe('sign-in limits', () => {
     expect((await login(first, courierCode, courier, elsewhere)).body.error).toBe(false);
   });
 
+  // The price of the cap above, as it stands: what bounds guessing also lets a few coordinated
+  // clients that get in first keep the courier out. Closing it needs a device the service knows.
+  test(`three addresses that get in first can spend a number's ${counted.wrongCodesPerNumber.max} wrong codes and keep its courier out for the day`, async () => {
+    let wrongCodes = 0;
+    for (const from of ['127.0.4.1', '127.0.4.2', '127.0.4.3']) {
+      for (let check = await checkmobile(first, from); check.body.error === false; check = await checkmobile(first, from)) {
+        const code = client.lastCode(first);
+        let answer: string;
+        do {
+          answer = String((await login(first, wrong(code), String(check.body.verification_token), from)).body.error_msg);
+          wrongCodes++;
+        } while (answer === texts.codeWrong);
+      }
+    }
+    expect(wrongCodes).toBe(counted.wrongCodesPerNumber.max);
+    expectRefusal(await checkmobile(first, elsewhere), texts.signInLimitNumber(24 * 60));
+    client.advance(day);
+    const verification = await client.requestCode(first, elsewhere);
+    expect((await login(first, client.lastCode(first), verification, elsewhere)).body.error).toBe(false);
+  });
+
   test(`requests for numbers no courier has are counted apart: ${counted.unknownNumbersPerAddress.max} an hour, and the couriers behind the address go on`, async () => {
     for (let i = 0; i < counted.unknownNumbersPerAddress.max; i++) {
       expectRefusal(await checkmobile(`0912999${String(i).padStart(4, '0')}`, attacker), texts.unknownMobile);
