@@ -7,9 +7,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { startServer, type RunningServer } from '../server/server';
 import type { ErrorReport } from '../server/data/repositories/ReportRepository';
 import { limits } from '../server/kit/Limits';
+import { type RunningServer, startServer } from '../server/server';
+import { signIn } from './signIn';
 
 const MOBILE = '09120000001';
 const FLOOD_ADDRESSES = 200;
@@ -70,25 +71,6 @@ function fillToCap(server: RunningServer): void {
   })();
 }
 
-async function signIn(server: RunningServer, log: string[], agent: Agent): Promise<string> {
-  const check = JSON.parse((await form(agent, server, 'apicourier/user/checkmobile', { mobile: MOBILE })).text) as {
-    verification_token: string;
-  };
-  const code = [...log].reverse().find((line) => line.startsWith(`OTP ${MOBILE} `))?.split(' ')[2] ?? '';
-  const login = JSON.parse(
-    (
-      await form(agent, server, 'apicourier/user/login', {
-        mobile: MOBILE,
-        code,
-        verification_token: check.verification_token,
-        firebase_token: 'catchFireBase',
-      })
-    ).text,
-  ) as { token?: string };
-  if (typeof login.token !== 'string') throw new Error('benchmark sign-in failed');
-  return login.token;
-}
-
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
@@ -138,7 +120,7 @@ export async function run(): Promise<ReportFloodFigures> {
     }
     const reportMs = percentile(direct, 50);
 
-    const token = await signIn(server, log, courier);
+    const token = await signIn(async (apiPath, fields) => (await form(courier, server, apiPath, fields)).text, log, MOBILE);
     let quietUntil = performance.now() + QUIET_SECONDS * 1000;
     const quiet = await checkLogins(server, courier, token, () => performance.now() > quietUntil);
 

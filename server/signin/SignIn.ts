@@ -30,6 +30,7 @@ export function asciiDigits(text: string): string {
 // of the database reveals no usable code, and a pending code still works after a restart. A
 // session token is kept as its SHA-256 hash. To send a pending code again, its digits are held in
 // memory for their two-minute life only; after a restart a request brings a new code instead.
+// An `address` here is the client as per-address allowances count it (kit/clientAddress.ts).
 export class SignIn {
   private readonly pending = new Map<number, { readonly code: string; readonly createdAt: number }>();
 
