@@ -1,5 +1,8 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 import version from './app.version.json';
 
@@ -41,6 +44,45 @@ const withLaunchQueries: ConfigPlugin = (config) =>
     return mod;
   });
 
+// What the app keeps on the device (the token, and the plain store's copies of orders with
+// customers' names, numbers and addresses) is the signed-in courier's alone: none of it goes to
+// cloud backup or to a new phone. allowBackup="false" ends cloud backup; device-to-device transfer
+// on Android 12 and later goes by the data extraction rules alone, and they leave out every domain.
+const backupDomains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const backupRules = 'courier_backup_rules';
+const dataExtractionRules = 'courier_data_extraction_rules';
+const excludeAll = backupDomains.map((domain) => `    <exclude domain="${domain}" path="."/>`).join('\n');
+const ruleFiles: Readonly<Record<string, string>> = {
+  // Android 11 and earlier.
+  [backupRules]: `<full-backup-content>\n${excludeAll.replace(/^  /gm, '')}\n</full-backup-content>`,
+  [dataExtractionRules]: [
+    '<data-extraction-rules>',
+    `  <cloud-backup>\n${excludeAll}\n  </cloud-backup>`,
+    `  <device-transfer>\n${excludeAll}\n  </device-transfer>`,
+    '</data-extraction-rules>',
+  ].join('\n'),
+};
+const withoutBackup: ConfigPlugin = (config) =>
+  withDangerousMod(
+    withAndroidManifest(config, (mod) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+      application.$['android:fullBackupContent'] = `@xml/${backupRules}`;
+      application.$['android:dataExtractionRules'] = `@xml/${dataExtractionRules}`;
+      return mod;
+    }),
+    [
+      'android',
+      (mod) => {
+        const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+        mkdirSync(dir, { recursive: true });
+        for (const [name, rules] of Object.entries(ruleFiles)) {
+          writeFileSync(path.join(dir, `${name}.xml`), `<?xml version="1.0" encoding="utf-8"?>\n${rules}\n`);
+        }
+        return mod;
+      },
+    ],
+  );
+
 const config: ExpoConfig = {
   name: 'ژیلو تسپار (پیک)',
   slug: 'courier',
@@ -52,6 +94,7 @@ const config: ExpoConfig = {
   android: {
     package: 'ir.homefood.courier',
     versionCode: version.buildNumber,
+    allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: primary },
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
@@ -86,7 +129,8 @@ const config: ExpoConfig = {
         },
       },
     ],
-    'expo-secure-store',
+    // Its rules would let the plain store go to backup; the app's own rules leave out everything.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     [
       'expo-notifications',
       { defaultChannel: 'high_importance_channel', icon: './assets/images/notification-icon.png', color: primary },
@@ -101,4 +145,4 @@ const config: ExpoConfig = {
   extra: { buildNumber: version.buildNumber, versionName: version.versionName },
 };
 
-export default withLaunchQueries(withoutRtlLayout(config));
+export default withoutBackup(withLaunchQueries(withoutRtlLayout(config)));

@@ -19,9 +19,9 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
-  // @fastify/static needs this one module, shipped as an ES module only, turned into CommonJS (as
-  // in the app's project, whose tests start this server too).
-  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+  // @fastify/static and Fastify's inject need these modules, shipped as ES modules only, turned
+  // into CommonJS (content-disposition as in the app's project, whose tests start this server too).
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
   cacheDirectory: '<rootDir>/.jest-cache',
 };
 

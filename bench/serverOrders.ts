@@ -8,7 +8,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync } from 'node:zlib';
 
-import { startServer, type RunningServer } from '../server/buildServer';
+import { startServer, type RunningServer } from '../server/server';
+import { signIn } from './signIn';
 
 const SMALL = 50;
 const LARGE = 5_000;
@@ -73,22 +74,8 @@ async function subjectWith(dir: string, orders: number): Promise<Subject> {
 
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const partial = { server, token: '', agent };
-  const check = JSON.parse((await post(partial, 'apicourier/user/checkmobile', { mobile: MOBILE })).text) as {
-    verification_token: string;
-  };
-  const code = [...log].reverse().find((line) => line.startsWith(`OTP ${MOBILE} `))?.split(' ')[2] ?? '';
-  const login = JSON.parse(
-    (
-      await post(partial, 'apicourier/user/login', {
-        mobile: MOBILE,
-        code,
-        verification_token: check.verification_token,
-        firebase_token: 'catchFireBase',
-      })
-    ).text,
-  ) as { token?: string };
-  if (typeof login.token !== 'string') throw new Error('benchmark sign-in failed');
-  return { server, token: login.token, agent };
+  const token = await signIn(async (apiPath, fields) => (await post(partial, apiPath, fields)).text, log, MOBILE);
+  return { server, token, agent };
 }
 
 interface Sample {

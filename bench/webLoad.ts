@@ -21,7 +21,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { exportWeb } from '../e2e/exportWeb';
 import { findChromium, phoneViewport } from '../e2e/harness';
 import { precompress } from '../scripts/precompress';
-import { startServer, type RunningServer } from '../server/buildServer';
+import { startServer, type RunningServer } from '../server/server';
 
 const LOOPBACK_ROUNDS = 21;
 const COURIER_ROUNDS = 7;

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/buildServer';
+import { startServer, type RunningServer } from '../server/server';
 
 // What browser journeys share: a local server on the port the web build was made for, with a
 // fresh database, and a phone-sized chromium page on it. e2e/run.ts builds the app and sets

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { exportWebIfChanged } from '../e2e/exportWeb';
-import { closeOnSignal, startServer } from '../server/buildServer';
-import { demoMobiles } from '../server/seedDemoData';
+import { closeOnSignal, startServer } from '../server/server';
+import { demoMobiles } from '../server/data/seedDemoData';
 
 // npm start [-- --port <port> --db <file> --web <dir>]: the web app, served by the local server
 // with the demo data in data/demo.db (seeded on first start). The build talks to the origin that
@@ -35,7 +35,13 @@ async function main(): Promise<void> {
 
   const dbPath = path.resolve(values.db ?? path.join(root, 'data', 'demo.db'));
   mkdirSync(path.dirname(dbPath), { recursive: true });
-  const server = await startServer({ port, dbPath, webDir, extraOrigins: [`http://localhost:${port}`] });
+  const server = await startServer({
+    port,
+    dbPath,
+    webDir,
+    development: process.env.NODE_ENV !== 'production',
+    extraOrigins: [`http://localhost:${port}`],
+  });
 
   console.log(`
 Courier app and its local server: ${server.url}

@@ -2,19 +2,24 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { closeOnSignal, startServer } from './buildServer';
+import { closeOnSignal, type ServerOptions, startServer } from './server';
 
-// npm run server -- [--port <port>] [--host <address>] [--public-url <address>] [--db <file>] [--web <dir>] [--no-codes]
-async function main(): Promise<void> {
+/**
+ * The server's options from its command line:
+ * [--port <port>] [--host <address>] [--public-url <address>] [--db <file>] [--web <dir>] [--no-codes]
+ */
+export function commandLineOptions(args: readonly string[], env: Readonly<Record<string, string | undefined>>): ServerOptions {
+  const production = env.NODE_ENV === 'production';
   const { values } = parseArgs({
+    args: [...args],
     options: {
-      port: { type: 'string', default: process.env.PORT ?? '8080' },
+      port: { type: 'string', default: env.PORT ?? '8080' },
       host: { type: 'string', default: '127.0.0.1' },
       'public-url': { type: 'string' },
       db: { type: 'string', default: path.join('data', 'local.db') },
       web: { type: 'string' },
       // The one-time codes go to the output, as nothing sends them as messages: on in development.
-      codes: { type: 'boolean', default: process.env.NODE_ENV !== 'production' },
+      codes: { type: 'boolean', default: !production },
     },
     strict: true,
     allowNegative: true,
@@ -24,26 +29,34 @@ async function main(): Promise<void> {
   if (!/^[0-9]+$/.test(values.port) || port > 65_535) {
     throw new Error(`--port must be a port number, not "${values.port}"`);
   }
-  const dbPath = path.resolve(values.db);
-  mkdirSync(path.dirname(dbPath), { recursive: true });
-
-  const server = await startServer({
+  return {
     port,
     host: values.host,
     publicUrl: values['public-url'],
-    dbPath,
+    dbPath: path.resolve(values.db),
     webDir: values.web,
     logCodes: values.codes,
-  });
-  console.log(`Courier server listening on ${server.url} (database ${dbPath})`);
+    // A server others reach at a public address is no development server, whatever NODE_ENV says.
+    development: !production && values['public-url'] === undefined,
+  };
+}
+
+async function main(): Promise<void> {
+  const options = commandLineOptions(process.argv.slice(2), process.env);
+  mkdirSync(path.dirname(options.dbPath), { recursive: true });
+
+  const server = await startServer(options);
+  console.log(`Courier server listening on ${server.url} (database ${options.dbPath})`);
   if (server.publicUrl !== server.url) console.log(`Clients reach it at ${server.publicUrl}`);
-  if (values.web !== undefined) console.log(`Serving the web app from ${path.resolve(values.web)}`);
-  console.log(values.codes ? 'One-time codes appear here as lines "OTP <mobile> <code>".' : 'One-time codes are not printed.');
+  if (options.webDir !== undefined) console.log(`Serving the web app from ${path.resolve(options.webDir)}`);
+  console.log(options.logCodes ? 'One-time codes appear here as lines "OTP <mobile> <code>".' : 'One-time codes are not printed.');
 
   closeOnSignal(server);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -78,6 +78,32 @@ describe('the generated Android project', () => {
     assert.equal(manifest.match(/<queries>/g)?.length, 1);
   });
 
+  test('leaves everything the app keeps out of cloud backup and device transfer', () => {
+    const application = read(path.join(android, 'AndroidManifest.xml')).match(/<application [^>]*>/)?.[0] ?? '';
+    assert.match(application, /android:allowBackup="false"/);
+    const rules = (attribute: string) => {
+      const name = new RegExp(`android:${attribute}="@xml/(\\w+)"`).exec(application)?.[1];
+      assert.ok(name, `the manifest names no ${attribute}`);
+      const text = read(path.join(android, 'res', 'xml', `${name}.xml`));
+      // An include would back up what it names and nothing else: none is wanted.
+      assert.doesNotMatch(text, /<include/);
+      return text;
+    };
+    // Every place an app's files live, the plain store's database and the secure store's preferences among them.
+    const domains = ['database', 'device_database', 'device_file', 'device_root', 'device_sharedpref', 'external', 'file', 'root', 'sharedpref'];
+    const excluded = (rulesText: string) => [...rulesText.matchAll(/<exclude domain="(\w+)" path="\."\/>/g)].map((m) => m[1]).sort();
+
+    // Android 11 and earlier.
+    assert.deepEqual(excluded(rules('fullBackupContent')), domains);
+    // Android 12 and later, where allowBackup="false" no longer stops a transfer to a new phone.
+    const extraction = rules('dataExtractionRules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1];
+      assert.ok(body, `no ${section} rules`);
+      assert.deepEqual(excluded(body), domains, section);
+    }
+  });
+
   test('embeds the font under the families the screens use', () => {
     const fonts = readdirSync(path.join(android, 'res', 'font'));
     assert.ok(fonts.includes('vazirmatn_regular.ttf') && fonts.includes('vazirmatn_bold.ttf'), fonts.join(', '));

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { checked, httpCall, type Json, TestClient } from '../TestClient';
+import { checked, type Json, TestClient } from '../test/TestClient';
 
 let client: TestClient;
 let token: string;
@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 function post(apiPath: string, fields: Record<string, string>, acceptEncoding: string) {
-  return httpCall(client.server.url + apiPath, {
+  return client.request(apiPath, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': acceptEncoding },
     body: new URLSearchParams(fields).toString(),

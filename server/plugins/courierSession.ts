@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
-import type { CourierRow } from '../repositories/CourierRepository';
-import { SignIn } from '../SignIn';
+import type { CourierRow } from '../data/repositories/CourierRepository';
+import { SignIn } from '../signin/SignIn';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -15,8 +15,6 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route needs a session: its "token" field, in the form or the address, names the courier. */
     signedIn?: boolean;
-    /** An error report: a refusal names only an overlong member. */
-    report?: boolean;
   }
 }
 

@@ -1,11 +1,18 @@
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { Envelope } from '../Envelope';
-import { schemaRefusal } from '../fieldSchemas';
-import { Refusal } from '../Refusal';
-import { isApiPath, pathOf } from '../requestPath';
-import { texts } from '../texts';
+import { Envelope } from '../kit/Envelope';
+import { schemaRefusal } from '../kit/fieldSchemas';
+import { Refusal } from '../kit/Refusal';
+import { isApiPath, pathOf } from '../kit/requestPath';
+import { texts } from '../kit/texts';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** An error report: a refusal names only an overlong member. */
+    report?: boolean;
+  }
+}
 
 /** Fastify's own refusals of a request body, as texts the courier can read. */
 function bodyRefusal(error: FastifyError, request: FastifyRequest): string | undefined {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { isApiPath, pathOf } from '../requestPath';
+import { isApiPath, pathOf } from '../kit/requestPath';
 
 export interface RequestLogOptions {
   readonly log: (line: string) => void;

@@ -5,9 +5,9 @@ import cors from '@fastify/cors';
 import type { FastifyHttpOptions, FastifyPluginAsync, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { Envelope } from '../Envelope';
-import { limits, type ServerTimeouts } from '../Limits';
-import { texts } from '../texts';
+import { Envelope } from '../kit/Envelope';
+import { limits, type ServerTimeouts } from '../kit/Limits';
+import { texts } from '../kit/texts';
 
 /** Origins of the Expo web development server, which calls this server from another port. */
 const devOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -37,6 +37,9 @@ function securityHeaders(publicOrigin: string): Record<string, string> {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'x-frame-options': 'DENY',
+    // Replies carry a courier's data, and some addresses his token: a browser keeps none of them.
+    // The web build's files and the pictures set their own caching over this.
+    'cache-control': 'no-store',
   };
 }
 
@@ -100,12 +103,14 @@ export interface SecurityOptions {
   readonly timeouts: ServerTimeouts;
   /** The server's public origin, known once it listens. */
   readonly publicOrigin: () => string;
-  /** Origins allowed across origins besides the Expo web development server's. */
+  /** Running for development: the Expo web development server's pages may call the API. */
+  readonly development: boolean;
+  /** Origins allowed across origins besides those. */
   readonly extraOrigins?: readonly string[];
 }
 
 // The security headers on every reply, the cross-origin rules, and the end of a connection's life.
-const securityAndLimits: FastifyPluginAsync<SecurityOptions> = async (app, { timeouts, publicOrigin, extraOrigins }) => {
+const securityAndLimits: FastifyPluginAsync<SecurityOptions> = async (app, { timeouts, publicOrigin, development, extraOrigins }) => {
   const connectionStarts = new WeakMap<Socket, number>();
   app.server.on('connection', (socket: Socket) => {
     connectionStarts.set(socket, Date.now());
@@ -126,7 +131,7 @@ const securityAndLimits: FastifyPluginAsync<SecurityOptions> = async (app, { tim
     return undefined;
   });
 
-  await app.register(cors, { origin: [...devOrigins, ...(extraOrigins ?? [])], methods: ['GET', 'POST'] });
+  await app.register(cors, { origin: [...(development ? devOrigins : []), ...(extraOrigins ?? [])], methods: ['GET', 'POST'] });
 };
 
 export default fp(securityAndLimits, { name: 'security-and-limits' });

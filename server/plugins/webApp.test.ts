@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../../scripts/precompress';
-import { httpCall, TestClient, type HttpReply } from '../TestClient';
+import { TestClient, type HttpReply } from '../test/TestClient';
 
 // A web build laid out as Expo exports it: scripts named after their content under _expo/static,
 // assets with the content's hash in their names, and the page, manifest and service worker at the root.
@@ -68,7 +68,7 @@ describe.each([
     await client.close();
   });
 
-  const get = (page: string, headers: Record<string, string> = {}) => httpCall(client.server.url + page.slice(1), { headers });
+  const get = (page: string, headers: Record<string, string> = {}) => client.request(page.slice(1), { headers });
 
   test.each([
     ['br', 'br'],

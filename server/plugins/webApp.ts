@@ -4,9 +4,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { Envelope } from '../Envelope';
-import { isApiPath, pathOf } from '../requestPath';
-import { texts } from '../texts';
+import { Envelope } from '../kit/Envelope';
+import { isApiPath, pathOf } from '../kit/requestPath';
+import { texts } from '../kit/texts';
 
 /** Served forever without asking again: the build names these after their content. */
 const immutable = 'public, max-age=31536000, immutable';

@@ -1,6 +1,9 @@
 /** @jest-environment node */
-import { checked, httpCall, TestClient, type HttpReply } from '../TestClient';
-import { routeTable } from './routeTable';
+import path from 'node:path';
+
+import { isApiPath } from '../kit/requestPath';
+import { checked, TestClient, type HttpReply } from '../test/TestClient';
+import { addressOf, routeTable } from './routeTable';
 
 const mobile = '09120000001';
 
@@ -17,7 +20,7 @@ afterAll(async () => {
 });
 
 const orderOf = (status: number) =>
-  String((client.server.store.db.prepare('SELECT id FROM orders WHERE courier_id = 1 AND status = ? LIMIT 1').get(status) as { id: number }).id);
+  String((client.store.db.prepare('SELECT id FROM orders WHERE courier_id = 1 AND status = ? LIMIT 1').get(status) as { id: number }).id);
 
 // One successful call of every API route; the client checks each reply against its route's schema.
 const calls: Readonly<Record<string, () => Promise<HttpReply>>> = {
@@ -41,7 +44,7 @@ const calls: Readonly<Record<string, () => Promise<HttpReply>>> = {
   'POST /api/contact/add': () => client.post('api/contact/add', { token, title: 'عنوان', message: 'متن' }),
   'POST /api/exceptionapp/add': async () => {
     const report = { page_name: 'p', api_name: 'a', app_name: 'Zolvan_Doda', description: 'd', os_api_level: '34', device_name: 'x', version_name: '1' };
-    const reply = await httpCall(`${client.server.url}api/exceptionapp/add`, {
+    const reply = await client.request('api/exceptionapp/add', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(report),
@@ -50,12 +53,19 @@ const calls: Readonly<Record<string, () => Promise<HttpReply>>> = {
   },
 };
 
-test('every API route declares its reply schema and has a call here', () => {
-  const apiRoutes = routeTable()
-    .filter(({ prefix }) => prefix !== '')
-    .flatMap(({ prefix, routes }) => routes.map((route) => ({ name: `${String(route.method)} ${prefix}${route.url}`, route })));
-  expect(apiRoutes.map(({ name }) => name).sort()).toEqual(Object.keys(calls).sort());
-  for (const { route } of apiRoutes) expect((route.schema?.response as Record<number, unknown>)[200]).toBeDefined();
+test('every API route, at the address its file names, declares its reply schema and has a call here', () => {
+  const apiRoutes = routeTable().filter((route) => isApiPath(route.url));
+  expect(apiRoutes.map((route) => `${String(route.method)} ${route.url}`).sort()).toEqual(Object.keys(calls).sort());
+  for (const route of apiRoutes) expect((route.schema?.response as Record<number, unknown>)[200]).toBeDefined();
+});
+
+test.each([
+  ['/apicourier', 'orders.ts', '/apicourier/orders'],
+  ['/apicourier', path.join('orders', 'setstatus.ts'), '/apicourier/orders/setstatus'],
+  ['/apicourier', path.join('user', 'checkLogin.ts'), '/apicourier/user/checkLogin'],
+  ['/media', path.join('avatar', '[file].ts'), '/media/avatar/:file'],
+])('under %s the file %s answers at %s', (prefix, file, address) => {
+  expect(addressOf(prefix, file)).toBe(address);
 });
 
 test.each(Object.entries(calls))('%s answers as its schema says', async (_route, call) => {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { signedInForEachTest, type Json, type TestClient } from '../../TestClient';
-import { texts } from '../../texts';
+import { signedInForEachTest, type Json, TestClient } from '../../test/TestClient';
+import { texts } from '../../kit/texts';
 
 const first = '09120000001';
 const second = '09120000002';
@@ -15,7 +15,7 @@ signedInForEachTest(first, (started, signedIn) => {
 });
 
 function sql<T>(query: string, ...params: (string | number)[]): T[] {
-  return client.server.store.db.prepare(query).all(...params) as T[];
+  return client.store.db.prepare(query).all(...params) as T[];
 }
 
 function courierId(mobile: string): number {
@@ -43,7 +43,7 @@ describe('profile', () => {
     expect(reply.body).toMatchObject({ error: false, active: 1, rate: '4.7' });
     const [record] = list(reply.body);
     expect(record).toMatchObject({ user: first, cell: first, name: 'علی رضایی' });
-    expect(String(record.pic)).toMatch(new RegExp(`^${client.server.url}media/avatar/1\\.svg$`));
+    expect(String(record.pic)).toMatch(new RegExp(`^${TestClient.publicUrl}media/avatar/1\\.svg$`));
   });
 
   test('the second demo courier has a negative credit', async () => {
@@ -178,7 +178,7 @@ describe('transactions', () => {
 
   test('a token with "&" in it is read from a percent-encoded address', async () => {
     const odd = 'x&token=y%z+';
-    client.server.store.db
+    client.store.db
       .prepare('INSERT INTO sessions (token_hash, courier_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
       .run(createHash('sha256').update(odd).digest('hex'), courierId(second), client.now(), client.now());
 

@@ -1,12 +1,11 @@
-import { defineRoute } from '../../defineRoute';
-import { Envelope } from '../../Envelope';
-import { field, fields } from '../../fieldSchemas';
-import { Records } from '../../Records';
-import { records, replySchemas } from '../../replySchemas';
+import { defineRoute } from '../../kit/defineRoute';
+import { Envelope } from '../../kit/Envelope';
+import { field, fields } from '../../kit/fieldSchemas';
+import { Records } from '../../kit/Records';
+import { records, replySchemas } from '../../kit/replySchemas';
 
 export default defineRoute({
   method: 'POST',
-  url: '/orders',
   form: fields({ token: field.token(), status: field.integer() }),
   signedIn: true,
   reply: replySchemas.envelope(replySchemas.list(records.orderListed)),

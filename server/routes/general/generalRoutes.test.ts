@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { limits } from '../../Limits';
-import { demoDownloadLink } from '../../seedDemoData';
-import { checked, httpCall, signedInForEachTest, type Json, type TestClient } from '../../TestClient';
-import { texts } from '../../texts';
+import { limits } from '../../kit/Limits';
+import { demoDownloadLink } from '../../data/seedDemoData';
+import { checked, signedInForEachTest, type Json, type TestClient } from '../../test/TestClient';
+import { texts } from '../../kit/texts';
 
 const first = '09120000001';
 const second = '09120000002';
@@ -31,7 +31,7 @@ test('app/update offers the app\'s own build number, not required, with a downlo
 });
 
 test('app/update without a version row answers nulls, which the app reads as no value', async () => {
-  client.server.store.db.prepare('DELETE FROM app_version').run();
+  client.store.db.prepare('DELETE FROM app_version').run();
   const reply = await client.get('api/app/update');
   expect(reply.body.post).toEqual({ courier_version: null, courier_update_required: null, courier_download_link: null });
 });
@@ -68,7 +68,7 @@ describe('tickets', () => {
     const foreign = (await ticketsOf(await client.signIn(second))).find((t) => t.read === 0);
     const reply = await client.post('api/contact/show', { token, id: String(foreign?.id) });
     expect(reply.body).toMatchObject({ error: true, error_msg: texts.ticketNotFound });
-    const row = client.server.store.db.prepare('SELECT read FROM tickets WHERE id = ?').get(Number(foreign?.id));
+    const row = client.store.db.prepare('SELECT read FROM tickets WHERE id = ?').get(Number(foreign?.id));
     expect(row).toEqual({ read: 0 });
   });
 
@@ -113,21 +113,16 @@ describe('error reports', () => {
   };
 
   async function send(body: string, type = 'application/json; charset=utf-8', from?: string) {
-    const reply = await httpCall(`${client.server.url}api/exceptionapp/add`, {
-      method: 'POST',
-      headers: { 'content-type': type },
-      body,
-      localAddress: from,
-    });
+    const reply = await client.request('api/exceptionapp/add', { method: 'POST', headers: { 'content-type': type }, body, from });
     return checked('POST', 'api/exceptionapp/add', reply);
   }
 
-  const storedReports = () => (client.server.store.db.prepare('SELECT count(*) AS n FROM error_reports').get() as { n: number }).n;
+  const storedReports = () => (client.store.db.prepare('SELECT count(*) AS n FROM error_reports').get() as { n: number }).n;
 
   test('a report is stored whole', async () => {
     const reply = await send(JSON.stringify(report));
     expect(reply.body.error).toBe(false);
-    const rows = client.server.store.db.prepare('SELECT * FROM error_reports').all();
+    const rows = client.store.db.prepare('SELECT * FROM error_reports').all();
     expect(rows).toEqual([expect.objectContaining({ ...report, received_at: expect.any(Number) })]);
   });
 
@@ -141,20 +136,22 @@ describe('error reports', () => {
   ])('a report with %s is refused and not stored', async (_case, body, type, message) => {
     const reply = await send(body, type);
     expect(reply.body).toMatchObject({ error: true, error_msg: message });
-    expect(client.server.store.db.prepare('SELECT * FROM error_reports').all()).toEqual([]);
+    expect(client.store.db.prepare('SELECT * FROM error_reports').all()).toEqual([]);
   });
 
-  test(`one address sends at most ${limits.counted.reportsPerAddress.max} reports a minute; others are not held up`, async () => {
-    const from = '127.0.0.2';
+  test.each([
+    ['one IPv4 address', () => '127.0.0.2', '127.0.0.3'],
+    ['the addresses of one IPv6 /64', (i: number) => `2001:db8:5:1::${(i + 1).toString(16)}`, '2001:db8:5:2::1'],
+  ])(`%s sends at most ${limits.counted.reportsPerAddress.max} reports a minute; others are not held up`, async (_case, from, other) => {
     const body = JSON.stringify(report);
-    for (let i = 0; i < limits.counted.reportsPerAddress.max; i++) expect((await send(body, undefined, from)).body.error).toBe(false);
-    const refused = await send(body, undefined, from);
+    for (let i = 0; i < limits.counted.reportsPerAddress.max; i++) expect((await send(body, undefined, from(i))).body.error).toBe(false);
+    const refused = await send(body, undefined, from(limits.counted.reportsPerAddress.max));
     expect(refused.body).toMatchObject({ error: true, error_msg: texts.tooManyReports });
     expect(storedReports()).toBe(limits.counted.reportsPerAddress.max);
 
-    expect((await send(body, undefined, '127.0.0.3')).body.error).toBe(false);
+    expect((await send(body, undefined, other)).body.error).toBe(false);
     client.advance(limits.counted.reportsPerAddress.windowMs);
-    expect((await send(body, undefined, from)).body.error).toBe(false);
+    expect((await send(body, undefined, from(0))).body.error).toBe(false);
     expect(storedReports()).toBe(limits.counted.reportsPerAddress.max + 2);
   });
 });

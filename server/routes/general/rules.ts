@@ -1,10 +1,9 @@
-import { defineRoute } from '../../defineRoute';
-import { Envelope } from '../../Envelope';
-import { replySchemas } from '../../replySchemas';
+import { defineRoute } from '../../kit/defineRoute';
+import { Envelope } from '../../kit/Envelope';
+import { replySchemas } from '../../kit/replySchemas';
 
 export default defineRoute({
   method: 'GET',
-  url: '/rules',
   reply: replySchemas.envelope(replySchemas.text),
   handle: ({ app }) => Envelope.success(app.service.rules()),
 });

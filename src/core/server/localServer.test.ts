@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { RunningServer, startServer } from '../../../server/buildServer';
+import { RunningServer, startServer } from '../../../server/server';
 import { freshControllers } from '../../../test/controllers';
 import { nodeFetchForFile } from '../../../test/http';
 
