@@ -5,6 +5,7 @@ import { keptRecord } from '../core/KeptData';
 import { boolean, member, objectValue, text } from '../core/json/record';
 import { JsonObject, JsonValue } from '../core/json/strictJson';
 import { find } from '../core/registry';
+import type { LoadOutcome, Resource } from '../core/Resource';
 import { withToken } from '../core/server/http';
 import { AreaController, Operation, Outcome, runOperation } from '../core/server/runOperation';
 import { Util } from '../core/Util';
@@ -37,20 +38,47 @@ export class LoginFunction extends AreaController {
   isRulesLoading = false;
 
   /** The courier's profile; the availability follows each one read, fetched or kept. */
-  readonly profile = this.controller.resource<UserProfileModel>({
-    fetch: (accept) => this.fetchUserData(accept),
-    keeping: keptRecord('profile', UserProfileModel.reader()),
-    onData: (profile) => this.controller.setCourierActive(profile.active),
-  });
-  readonly transactions = this.controller.resource<TransactionModel>({
-    fetch: (accept) => this.fetchTransactions(accept),
-    keeping: keptRecord('transactions', TransactionModel.reader()),
-  });
-  readonly rules = this.controller.resource<string>({
-    fetch: (accept) => this.fetchRules(accept),
-    keeping: { name: 'rules', toJson: (rules) => ({ post: rules }), read: (json, path) => text(member(objectValue(json, path), 'post', path), `${path}.post`) },
-    isEmpty: (rules) => rules === '',
-  });
+  readonly profile: Resource<UserProfileModel> = this.resource<LoginFunction, UserProfileModel>(
+    () => ({
+      busy: 'isProfileLoading',
+      request: () => ({ method: 'POST', base: 'courier', path: 'profile', fields: [['token', this.controller.token]] }),
+      apiName: 'profile',
+      pageName: 'MainPage',
+      onSuccess: (reply) => UserProfileModel.fromJson(reply),
+    }),
+    {
+      keeping: keptRecord('profile', UserProfileModel.reader()),
+      onData: (profile) => this.controller.setCourierActive(profile.active),
+    },
+  );
+
+  /** The courier's credit, counters and transactions. */
+  readonly transactions: Resource<TransactionModel> = this.resource<LoginFunction, TransactionModel>(
+    () => ({
+      busy: 'isTransactionsLoading',
+      request: () => ({ method: 'GET', base: 'courier', path: withToken('profile/transactions?token=', this.controller.token) }),
+      apiName: 'profile/transactions',
+      pageName: 'FinancialReportPage',
+      onSuccess: (reply) => TransactionModel.fromJson(reply),
+    }),
+    { keeping: keptRecord('transactions', TransactionModel.reader()) },
+  );
+
+  /** The rules' HTML; a reply without it keeps the earlier text. */
+  readonly rules: Resource<string> = this.resource<LoginFunction, string>(
+    () => ({
+      busy: 'isRulesLoading',
+      request: () => ({ method: 'GET', base: 'general', path: 'rules' }),
+      apiName: 'rules',
+      pageName: 'RulesPage',
+      keepReport: true,
+      onSuccess: (reply) => optional(reply, 'post', text) ?? this.rulesText,
+    }),
+    {
+      keeping: { name: 'rules', toJson: (rules) => ({ post: rules }), read: (json, path) => text(member(objectValue(json, path), 'post', path), `${path}.post`) },
+      isEmpty: (rules) => rules === '',
+    },
+  );
 
   constructor() {
     super();
@@ -202,18 +230,8 @@ export class LoginFunction extends AreaController {
   }
 
   /** Reads the courier's profile into `userProfile`; the courier's availability follows it. */
-  getUserData(): Promise<Outcome<UserProfileModel>> {
+  getUserData(): Promise<LoadOutcome<UserProfileModel>> {
     return this.profile.load();
-  }
-
-  private fetchUserData(accept: (profile: UserProfileModel) => UserProfileModel): Promise<Outcome<UserProfileModel>> {
-    return this.run({
-      busy: 'isProfileLoading',
-      request: () => ({ method: 'POST', base: 'courier', path: 'profile', fields: [['token', this.controller.token]] }),
-      apiName: 'profile',
-      pageName: 'MainPage',
-      onSuccess: (reply) => accept(UserProfileModel.fromJson(reply)),
-    });
   }
 
   /**
@@ -252,37 +270,12 @@ export class LoginFunction extends AreaController {
   }
 
   /** Reads the courier's credit, counters and transactions into `transactionsList`. */
-  getTransactionsList(): Promise<Outcome<TransactionModel>> {
+  getTransactionsList(): Promise<LoadOutcome<TransactionModel>> {
     return this.transactions.load();
   }
 
-  private fetchTransactions(accept: (report: TransactionModel) => TransactionModel): Promise<Outcome<TransactionModel>> {
-    return this.run({
-      busy: 'isTransactionsLoading',
-      request: () => ({
-        method: 'GET',
-        base: 'courier',
-        path: withToken('profile/transactions?token=', this.controller.token),
-      }),
-      apiName: 'profile/transactions',
-      pageName: 'FinancialReportPage',
-      onSuccess: (reply) => accept(TransactionModel.fromJson(reply)),
-    });
-  }
-
   /** Reads the rules' HTML into `rulesText`; a reply without it keeps the earlier text. */
-  getRulesData(): Promise<Outcome<string>> {
+  getRulesData(): Promise<LoadOutcome<string>> {
     return this.rules.load();
-  }
-
-  private fetchRules(accept: (rules: string) => string): Promise<Outcome<string>> {
-    return this.run({
-      busy: 'isRulesLoading',
-      request: () => ({ method: 'GET', base: 'general', path: 'rules' }),
-      apiName: 'rules',
-      pageName: 'RulesPage',
-      keepReport: true,
-      onSuccess: (reply) => accept(optional(reply, 'post', text) ?? this.rulesText),
-    });
   }
 }

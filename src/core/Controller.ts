@@ -92,7 +92,7 @@ export class Controller extends ControllerBase {
   }
 
   /** A resource loaded by a controller operation, kept on the device under this courier. */
-  resource<T, A extends unknown[] = []>(options: Omit<ResourceOptions<T, A>, 'clock' | 'kept' | 'connected'>): Resource<T, A> {
+  resource<T, A extends unknown[] = []>(options: Omit<ResourceOptions<T, A>, 'clock' | 'kept' | 'connected' | 'wake'>): Resource<T, A> {
     return new Resource<T, A>({
       ...options,
       clock: this.clock,

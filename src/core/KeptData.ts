@@ -139,9 +139,10 @@ export class KeptData {
     return (await this.store.keys()).some((key) => key.startsWith(own) && !key.startsWith(`${own}index.`));
   }
 
-  /** Called by `wipe`: what a resource holds in memory goes with what the device holds. */
-  onWipe(forget: () => void): void {
+  /** Called by `wipe`: what a resource holds in memory goes with what the device holds. Returns the way to stop. */
+  onWipe(forget: () => void): () => void {
     this.forgetters.add(forget);
+    return () => this.forgetters.delete(forget);
   }
 
   /** Drops what the resources hold in memory; the device's entries stay. */

@@ -1,8 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 import type { Clock } from './Clock';
-import type { KeptData, Keeping } from './KeptData';
+import { FAMILY_CAP, type KeptData, type Keeping } from './KeptData';
+import { Lifecycle } from './Lifecycle';
 import type { Outcome } from './server/runOperation';
+import { NOTHING, toast, type Step } from './Step';
+
+// Loads asked for while one was under way share its outcome: it is said once.
+const said = new WeakSet<LoadOutcome<unknown>>();
 
 /**
  * What a screen draws for a resource: `loading` (nothing to show yet, or a load under way),
@@ -12,22 +17,29 @@ import type { Outcome } from './server/runOperation';
  */
 export type ResourceState = 'loading' | 'loaded' | 'empty' | 'failed' | 'kept';
 
-export interface ResourceOptions<T, A extends unknown[] = []> {
-  /**
-   * The controller operation that fetches it. Its success step hands what it read to `accept`,
-   * which takes it in that same step unless a newer load has started or the screen closed.
-   */
-  fetch: (accept: (value: T) => T, ...args: A) => Promise<Outcome<T>>;
-  clock: Clock;
+/** How a load ended, and whether its reply was taken (not when its screen closed first, or the courier signed out). */
+export type LoadOutcome<T> = Outcome<T> & { readonly applied: boolean };
+
+/** What a resource is, apart from how it is fetched: how it is kept, what counts as empty, what follows each new value. */
+export interface ResourceSettings<T> {
   /** How it is kept on the device; without it nothing is. */
   keeping?: Keeping<T>;
-  kept?: KeptData;
   /** A reply with no rows. */
   isEmpty?: (value: T) => boolean;
-  /** Whether the server can be reached as far as the app knows: without it, a load does not hide what is kept. */
-  connected?: () => boolean;
   /** Runs in an action each time new data is taken, fetched or read back. */
   onData?: (value: T) => void;
+}
+
+export interface ResourceOptions<T, A extends unknown[] = []> extends ResourceSettings<T> {
+  /**
+   * Runs the operation that fetches it. `fill` takes what the operation's success step read, in
+   * that same step; controllers never see it (their `resource` passes it on to the runner).
+   */
+  run: (fill: (value: T) => void, ...args: A) => Promise<Outcome<T>>;
+  clock: Clock;
+  kept?: KeptData;
+  /** Whether the system says the network is there: without it, a load does not hide what is kept. */
+  connected?: () => boolean;
   /** Observed while a screen shows it: each change means try a failed load again now (the connection is back, the app returned to the foreground). */
   wake?: () => unknown;
   /** Where the jitter of the retries comes from: 0 (inclusive) to 1. */
@@ -48,6 +60,14 @@ export interface ResourceData<T> {
   readonly loading: boolean;
   /** The data held has no rows. */
   readonly isEmptyData: boolean;
+  /** Nothing to draw yet: a load of this visit is under way, or none has ended. */
+  readonly isLoading: boolean;
+  /** Nothing to draw, and the last load failed: its message and a retry take the data's place. */
+  readonly isFailedEmpty: boolean;
+  /** What is drawn was fetched before this visit (on this device, or earlier in the process). */
+  readonly showsKept: boolean;
+  /** A load is under way while what was drawn stays (an automatic retry). */
+  readonly isRefreshing: boolean;
 }
 
 /**
@@ -71,17 +91,17 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
   failure: readonly string[] | undefined = undefined;
   /** The load under way is an automatic retry: what is drawn stays as it is until its reply. */
   retrying = false;
-  private latest = 0;
-  private viewers = 0;
+  private readonly life = new Lifecycle();
   private keptRead: Promise<void> | undefined;
-  private inFlight: Promise<Outcome<T>> | undefined;
+  private inFlight: Promise<LoadOutcome<T>> | undefined;
   private lastArgs: A | undefined;
   private retries = 0;
   private cancelRetry: (() => void) | undefined;
   private stopWaking: (() => void) | undefined;
+  private readonly stopWipe: (() => void) | undefined;
 
   constructor(private readonly options: ResourceOptions<T, A>) {
-    makeObservable<Resource<T, A>, 'take' | 'ended'>(this, {
+    makeObservable<Resource<T, A>, 'take' | 'ended' | 'stopWork'>(this, {
       data: observableRef,
       fetchedAt: observable,
       fresh: observable,
@@ -93,10 +113,12 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
       open: action,
       close: action,
       forget: action,
+      dispose: action,
       take: action,
       ended: action,
+      stopWork: action,
     });
-    options.kept?.onWipe(() => this.forget());
+    this.stopWipe = options.kept?.onWipe(() => this.forget());
   }
 
   get state(): ResourceState {
@@ -111,12 +133,35 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
     return this.data !== undefined && (this.options.isEmpty?.(this.data) ?? false);
   }
 
+  get isLoading(): boolean {
+    return this.state === 'loading';
+  }
+
+  get isFailedEmpty(): boolean {
+    return this.state === 'failed';
+  }
+
+  get showsKept(): boolean {
+    return this.state === 'kept';
+  }
+
+  get isRefreshing(): boolean {
+    return this.loading && this.state !== 'loading';
+  }
+
+  /** Whether a screen shows it. */
+  get isOpen(): boolean {
+    return this.life.isOpen;
+  }
+
   /**
    * A screen opened on it. The first one to open starts a visit: what it holds is from before
    * this visit until a reply of this one arrives.
    */
   open(): void {
-    if (this.viewers++ > 0) return;
+    const first = !this.life.isOpen;
+    this.life.open();
+    if (!first) return;
     this.fresh = false;
     this.failure = undefined;
     const { wake } = this.options;
@@ -125,16 +170,16 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
 
   /** A screen on it closed; once the last has, replies still on their way change nothing, and nothing is tried again. */
   close(): void {
-    this.viewers = Math.max(0, this.viewers - 1);
-    if (this.viewers > 0) return;
+    if (!this.life.close()) return;
     this.stopWaking?.();
     this.stopWaking = undefined;
-    this.drop();
+    this.stopWork();
   }
 
   /** Drops what it holds (the courier signed out); a load under way changes nothing either. */
   forget(): void {
-    this.drop();
+    this.life.renew();
+    this.stopWork();
     this.data = undefined;
     this.fetchedAt = undefined;
     this.fresh = false;
@@ -142,9 +187,17 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
     this.keptRead = undefined;
   }
 
+  /** It is no longer needed (its family let it go): nothing it started or planned goes on, and wipes no longer reach it. */
+  dispose(): void {
+    this.life.renew();
+    this.stopWaking?.();
+    this.stopWaking = undefined;
+    this.stopWork();
+    this.stopWipe?.();
+  }
+
   /** Ends what is under way or planned: the load's reply and the retries. */
-  private drop(): void {
-    this.latest++;
+  private stopWork(): void {
     this.inFlight = undefined;
     this.loading = false;
     this.retrying = false;
@@ -153,8 +206,19 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
     this.cancelRetry = undefined;
   }
 
+  /**
+   * What the screen says after `outcome`: a failed load over data it still draws says so in a red
+   * toast as well as in its strip; one whose reply was not taken says nothing.
+   */
+  stepAfter(outcome: LoadOutcome<T>): Step {
+    if (outcome.ok || !outcome.applied || this.data === undefined || this.isEmptyData || said.has(outcome)) return NOTHING;
+    said.add(outcome);
+    const [message] = outcome.messages;
+    return message === undefined ? NOTHING : toast(message, true);
+  }
+
   /** Loads it; while a load is under way, its outcome is this one's too. */
-  load(...args: A): Promise<Outcome<T>> {
+  load(...args: A): Promise<LoadOutcome<T>> {
     if (this.inFlight !== undefined) {
       // The courier asked while a retry was under way: it shows as his load from now on.
       if (this.retrying) {
@@ -187,37 +251,35 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
     if (entry !== undefined) await this.keep(change(entry.value), entry.at);
   }
 
-  private start(args: A, retrying: boolean): Promise<Outcome<T>> {
+  private start(args: A, retrying: boolean): Promise<LoadOutcome<T>> {
     this.lastArgs = args;
     this.cancelRetry?.();
     this.cancelRetry = undefined;
-    const id = ++this.latest;
     runInAction(() => {
       this.loading = true;
       this.retrying = retrying;
       if (!retrying) this.failure = undefined;
     });
-    const run = this.run(id, args);
-    // A load whose screen closed before its reply already ended it (`drop`).
-    if (id === this.latest) this.inFlight = run;
+    const run = this.run(args);
+    this.inFlight = run;
     return run;
   }
 
-  private async run(id: number, args: A): Promise<Outcome<T>> {
+  private async run(args: A): Promise<LoadOutcome<T>> {
+    const token = this.life.current;
     const keptRead = this.readKept();
-    const accept = (value: T) => {
-      if (id === this.latest) this.take(value, this.options.clock.now(), true);
-      return value;
+    const fill = (value: T) => {
+      if (token.live) this.take(value, this.options.clock.now(), true);
     };
-    const outcome = await this.options.fetch(accept, ...args);
+    const outcome = await this.options.run(fill, ...args);
     // What the device kept is in place before a failure is drawn over nothing.
     await keptRead;
-    if (id !== this.latest) return outcome;
+    if (!token.live) return { ...outcome, applied: false };
     this.inFlight = undefined;
     this.ended(outcome);
     if (outcome.ok) await this.keep(outcome.value, this.fetchedAt ?? this.options.clock.now());
     else this.planRetry();
-    return outcome;
+    return { ...outcome, applied: true };
   }
 
   private ended(outcome: Outcome<T>): void {
@@ -228,7 +290,7 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
   }
 
   private planRetry(): void {
-    if (this.viewers === 0) return;
+    if (!this.life.isOpen) return;
     const wait = RETRY_DELAYS_MS[Math.min(this.retries, RETRY_DELAYS_MS.length - 1)];
     this.retries++;
     const spread = 1 - RETRY_JITTER + 2 * RETRY_JITTER * (this.options.random ?? Math.random)();
@@ -240,7 +302,7 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
 
   /** Tries a failed load again, unless no screen shows it or a load is already under way. */
   private retryNow(): void {
-    if (this.viewers === 0 || this.failure === undefined || this.inFlight !== undefined || this.lastArgs === undefined) return;
+    if (!this.life.isOpen || this.failure === undefined || this.inFlight !== undefined || this.lastArgs === undefined) return;
     void this.start(this.lastArgs, true);
   }
 
@@ -255,9 +317,10 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
   private readKept(): Promise<void> {
     const { keeping, kept } = this.options;
     if (keeping === undefined || kept === undefined || this.data !== undefined) return Promise.resolve();
+    const token = this.life.current;
     this.keptRead ??= kept.read(keeping).then(
       (entry) => {
-        if (entry !== undefined && this.data === undefined) this.take(entry.value, entry.at, false);
+        if (entry !== undefined && token.live && this.data === undefined) this.take(entry.value, entry.at, false);
       },
       () => undefined,
     );
@@ -269,5 +332,48 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
     if (keeping === undefined || kept === undefined) return;
     // A device that cannot store it only loses the offline copy.
     await kept.write(keeping, value, at).catch(() => undefined);
+  }
+}
+
+/**
+ * Resources of one kind, one per key (a segment, an order, a ticket). The ones used last stay in
+ * memory, at most `cap` of them, as on the device; one let go is disposed of. One a screen has
+ * open is never let go.
+ */
+export class ResourceFamily<K, T, A extends unknown[] = []> {
+  private readonly members = new Map<K, Resource<T, A>>();
+
+  constructor(
+    private readonly make: (key: K) => Resource<T, A>,
+    private readonly cap = FAMILY_CAP,
+  ) {}
+
+  /** The member for `key`, made when there is none; it becomes the one used last. */
+  get(key: K): Resource<T, A> {
+    let member = this.members.get(key);
+    if (member === undefined) member = this.make(key);
+    else this.members.delete(key);
+    this.members.set(key, member);
+    this.letGo();
+    return member;
+  }
+
+  /** The member for `key`, if it is held; it stays where it is among the used. */
+  peek(key: K): Resource<T, A> | undefined {
+    return this.members.get(key);
+  }
+
+  /** How many it holds. */
+  get size(): number {
+    return this.members.size;
+  }
+
+  private letGo(): void {
+    for (const [key, member] of this.members) {
+      if (this.members.size <= this.cap) return;
+      if (member.isOpen) continue;
+      this.members.delete(key);
+      member.dispose();
+    }
   }
 }

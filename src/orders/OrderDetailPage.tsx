@@ -1,6 +1,6 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,9 @@ import { AppText } from '../core/ui/AppText';
 import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
 import { Picture } from '../core/ui/Picture';
+import { useSteps } from '../core/ui/followStep';
 import { ResourceView } from '../core/ui/ResourceView';
+import { useOpened } from '../core/ui/useOpened';
 import { colors } from '../core/ui/theme';
 import { HoldButton } from './HoldButton';
 import { OrderFunction } from './OrderFunction';
@@ -132,10 +134,8 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   const navigation = useNavigation();
   const [moves] = useState(() => new OrderMoves(find(OrderFunction), orderId, selectStatus));
 
-  useLayoutEffect(() => {
-    moves.open();
-    return () => moves.close();
-  }, [moves]);
+  useOpened(moves);
+  useSteps(moves.steps);
 
   // Every way of leaving (arrow, system back, swipe, browser back) reloads the list it came from.
   useEffect(() => navigation.addListener('beforeRemove', () => moves.leave()), [navigation, moves]);
@@ -146,9 +146,7 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   const customer = shown?.customer[0];
   const retry = () => void moves.loadDetail();
 
-  const content = moves.loading ? (
-    <View style={styles.fill}>{Constans.loading(colors.primary)}</View>
-  ) : (
+  const content = (
     <ResourceView
       resource={moves.detail}
       onRetry={retry}

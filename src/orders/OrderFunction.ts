@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/Controller';
 import { keptRecord } from '../core/KeptData';
 import { find } from '../core/registry';
-import type { Resource } from '../core/Resource';
+import type { LoadOutcome, Resource, ResourceFamily } from '../core/Resource';
 import { AreaController, Operation, Outcome, runOperation } from '../core/server/runOperation';
 import { OrderDetailModel, OrderDetailModelPost, OrderModel, OrderModelPost, SEGMENTS } from './OrderModel';
 
@@ -33,8 +33,53 @@ export class OrderFunction extends AreaController {
   isOrdersLoading = false;
   isOrderDetailLoading = false;
   isChangeStatusLoading = false;
-  private readonly lists = new Map<number, Resource<OrderModel, [pageName: string]>>();
-  private readonly details = new Map<number, Resource<OrderDetailModel>>();
+  /** The orders of each status. */
+  private readonly lists: ResourceFamily<number, OrderModel, [pageName: string]> = this.family<OrderFunction, number, OrderModel, [pageName: string]>(
+    (status, pageName) => ({
+      busy: 'isOrdersLoading',
+      request: () => ({
+        method: 'POST',
+        base: 'courier',
+        path: 'orders',
+        fields: [
+          ['token', this.controller.token],
+          ['status', String(status)],
+        ],
+      }),
+      apiName: 'orders',
+      pageName,
+      onSuccess: (reply) => OrderModel.fromJson(reply),
+    }),
+    (status) => ({
+      onData: () => this.read({ listStatus: status }),
+      keeping: keptRecord(`orders.${status}`, OrderModel.reader()),
+      isEmpty: (model) => model.post.length === 0,
+    }),
+  );
+
+  /** The orders opened in detail, the ones opened last held in memory. */
+  private readonly details: ResourceFamily<number, OrderDetailModel> = this.family<OrderFunction, number, OrderDetailModel>(
+    (orderId) => ({
+      busy: 'isOrderDetailLoading',
+      request: () => ({
+        method: 'POST',
+        base: 'courier',
+        path: 'orders/show',
+        fields: [
+          ['token', this.controller.token],
+          ['orderId', String(orderId)],
+        ],
+      }),
+      apiName: 'orders/show',
+      pageName: 'OrderDetailPage',
+      onSuccess: (reply) => OrderDetailModel.fromJson(reply),
+    }),
+    (orderId) => ({
+      onData: () => this.read({ detailId: orderId }),
+      keeping: keptRecord(`order.${orderId}`, OrderDetailModel.reader(), 'order'),
+    }),
+  );
+
   /** The status and the order last read, which `orderList` and `orderDetail` show. */
   private listStatus: number | undefined = undefined;
   private detailId: number | undefined = undefined;
@@ -63,87 +108,32 @@ export class OrderFunction extends AreaController {
 
   /** The orders of one status. */
   list(status: number): Resource<OrderModel, [pageName: string]> {
-    let list = this.lists.get(status);
-    if (list === undefined) {
-      list = this.controller.resource<OrderModel, [string]>({
-        fetch: (accept, pageName) => this.fetchOrders(accept, pageName, status),
-        onData: () => this.read({ listStatus: status }),
-        keeping: keptRecord(`orders.${status}`, OrderModel.reader()),
-        isEmpty: (model) => model.post.length === 0,
-      });
-      this.lists.set(status, list);
-    }
-    return list;
+    return this.lists.get(status);
   }
 
   /** One order in detail. */
   detail(orderId: number): Resource<OrderDetailModel> {
-    let detail = this.details.get(orderId);
-    if (detail === undefined) {
-      detail = this.controller.resource<OrderDetailModel>({
-        fetch: (accept) => this.fetchOrderDetail(accept, orderId),
-        onData: () => this.read({ detailId: orderId }),
-        keeping: keptRecord(`order.${orderId}`, OrderDetailModel.reader(), 'order'),
-      });
-      this.details.set(orderId, detail);
-    }
-    return detail;
+    return this.details.get(orderId);
   }
 
   /** The orders of the status last read. */
   get orderList(): OrderModel | undefined {
-    return this.listStatus === undefined ? undefined : this.lists.get(this.listStatus)?.data;
+    return this.listStatus === undefined ? undefined : this.lists.peek(this.listStatus)?.data;
   }
 
   /** The order last read. */
   get orderDetail(): OrderDetailModel | undefined {
-    return this.detailId === undefined ? undefined : this.details.get(this.detailId)?.data;
+    return this.detailId === undefined ? undefined : this.details.peek(this.detailId)?.data;
   }
 
   /** Reads the orders of one status into `orderList`. */
-  getOrdersList(pageName: string, status: number): Promise<Outcome<OrderModel>> {
+  getOrdersList(pageName: string, status: number): Promise<LoadOutcome<OrderModel>> {
     return this.list(status).load(pageName);
   }
 
-  private fetchOrders(accept: (list: OrderModel) => OrderModel, pageName: string, status: number): Promise<Outcome<OrderModel>> {
-    return this.run({
-      busy: 'isOrdersLoading',
-      request: () => ({
-        method: 'POST',
-        base: 'courier',
-        path: 'orders',
-        fields: [
-          ['token', this.controller.token],
-          ['status', String(status)],
-        ],
-      }),
-      apiName: 'orders',
-      pageName,
-      onSuccess: (reply) => accept(OrderModel.fromJson(reply)),
-    });
-  }
-
   /** Reads one order in detail into `orderDetail`. */
-  getOrderDetail(orderId: number): Promise<Outcome<OrderDetailModel>> {
+  getOrderDetail(orderId: number): Promise<LoadOutcome<OrderDetailModel>> {
     return this.detail(orderId).load();
-  }
-
-  private fetchOrderDetail(accept: (detail: OrderDetailModel) => OrderDetailModel, orderId: number): Promise<Outcome<OrderDetailModel>> {
-    return this.run({
-      busy: 'isOrderDetailLoading',
-      request: () => ({
-        method: 'POST',
-        base: 'courier',
-        path: 'orders/show',
-        fields: [
-          ['token', this.controller.token],
-          ['orderId', String(orderId)],
-        ],
-      }),
-      apiName: 'orders/show',
-      pageName: 'OrderDetailPage',
-      onSuccess: (reply) => accept(OrderDetailModel.fromJson(reply)),
-    });
   }
 
   /**

@@ -1,9 +1,8 @@
-import { emptyToasts, freshControllers } from '../../test/controllers';
+import { freshControllers } from '../../test/controllers';
 import { until } from '../../test/fakeClock';
 import { Answer, envelope, held, scriptedServerForFile, Seen } from '../../test/http';
 import { detailReply, refusal } from '../../test/replies';
 import { FAILURE_TEXT } from '../core/server/envelope';
-import { toastHandle } from '../core/ui/toast';
 import { COLLECTED, controlsFor, DELIVERED, holdHints, OrderMoves } from './OrderMoves';
 
 const server = scriptedServerForFile();
@@ -14,14 +13,16 @@ const fieldsOf = (seen: Seen) => Object.fromEntries(seen.fields);
 
 /** The status the server holds for order 1. */
 let held1: number;
+/** The toasts the flow asked its screen for, in order. */
+let said: [string, boolean][];
+const toasts = () => said.splice(0);
 
-function toasts(): [string, boolean][] {
-  const shown: [string, boolean][] = [];
-  for (let t = toastHandle.current(); t; t = toastHandle.current()) {
-    shown.push([t.message, t.isError]);
-    toastHandle.shown(t.id);
-  }
-  return shown;
+/** Order 1's moves, as its screen follows them. */
+function followed(moves: OrderMoves): OrderMoves {
+  moves.steps.follow((step) => {
+    if (step.kind === 'toast') said.push([step.text, step.error]);
+  });
+  return moves;
 }
 
 /** Order 1 opened from the list of `listStatus`, its first load ended. */
@@ -35,7 +36,7 @@ async function opened(status = 2, listStatus = 2) {
     return { body: envelope({ report_msg: 'وضعیت تغییر کرد' }) };
   });
   server.on(LIST, () => ({ body: envelope() }));
-  const moves = new OrderMoves(orders, 1, listStatus);
+  const moves = followed(new OrderMoves(orders, 1, listStatus));
   moves.open();
   await until(() => !moves.loading && !moves.detail.loading);
   return { moves, orders, controller };
@@ -44,7 +45,9 @@ async function opened(status = 2, listStatus = 2) {
 /** Every request sent so far has had its reply. */
 const quiet = (moves: OrderMoves) => until(() => !moves.detail.loading && !moves.isCollectLoading && !moves.isDeliverLoading);
 
-beforeEach(() => emptyToasts());
+beforeEach(() => {
+  said = [];
+});
 
 test.each<[number, ReturnType<typeof controlsFor>]>([
   [0, { chefButtons: true, customerButtons: false, collect: true, deliver: false }],

@@ -1,9 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
+import { Lifecycle } from '../core/Lifecycle';
 import type { Resource } from '../core/Resource';
-import { Constans } from '../core/ui/Constans';
-import { sayLoadFailure } from '../core/ui/ResourceView';
-import { toastHandle } from '../core/ui/toast';
+import { failure, NOTHING, StepChannel, toast } from '../core/Step';
 import type { OrderFunction } from './OrderFunction';
 import type { OrderDetailModel, OrderDetailModelPost } from './OrderModel';
 
@@ -34,7 +33,9 @@ export class OrderMoves {
   isCollectLoading = false;
   isDeliverLoading = false;
   readonly detail: Resource<OrderDetailModel>;
-  private live = true;
+  /** The toasts of its moves and loads, for the screen to show. */
+  readonly steps = new StepChannel();
+  private readonly life = new Lifecycle();
 
   constructor(
     private readonly orders: OrderFunction,
@@ -55,7 +56,7 @@ export class OrderMoves {
 
   /** Nothing of this order to draw yet. */
   get loading(): boolean {
-    return this.detail.state === 'loading';
+    return this.detail.isLoading;
   }
 
   /** The order this screen opened, read now, on an earlier visit or kept: never another order. */
@@ -70,36 +71,37 @@ export class OrderMoves {
   }
 
   open(): void {
-    this.live = true;
+    this.life.open();
     this.detail.open();
     void this.loadDetail();
   }
 
   /** The screen closed: replies still on their way change nothing on it. */
   close(): void {
-    this.live = false;
+    this.life.close();
     this.detail.close();
   }
 
   async loadDetail(): Promise<void> {
+    const token = this.life.current;
     const outcome = await this.detail.load();
-    if (this.live) sayLoadFailure(this.detail, outcome);
+    if (token.live) this.steps.publish(this.detail.stepAfter(outcome));
   }
 
   /** A plain tap: the hint to hold the button. */
   tap(move: Move): void {
-    Constans.showToast(toastHandle, holdHints[move], true);
+    this.steps.publish(toast(holdHints[move], true));
   }
 
-  /** A long press: moves the order to `move`'s status; with no connection nothing is sent. */
+  /** A long press: moves the order to `move`'s status; while the system says there is no network nothing is sent. */
   async hold(move: Move): Promise<void> {
+    const token = this.life.current;
     this.setBusy(move, true);
     const changed = await this.orders.changeStatusOrder(this.orderId, move);
-    if (!this.live) return;
+    if (!token.live) return;
     this.setBusy(move, false);
     if (!changed.ok) {
-      const { messages } = changed;
-      if (messages.length > 0) Constans.showToast(toastHandle, String(messages[0]), true);
+      this.steps.publish(changed.messages.length > 0 ? failure(String(changed.messages[0])) : NOTHING);
       // No usable reply (none at all, or one that could not be read): the change may have landed,
       // so show the order as the server now holds it. One never sent needs no such look.
       if (changed.reason !== 'refused' && changed.reason !== 'unsent') void this.loadDetail();

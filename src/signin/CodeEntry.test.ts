@@ -4,7 +4,7 @@ import { ManualClock } from '../../test/ManualClock';
 import { codeSentReply, refusal, signedInReply } from '../../test/replies';
 import type { Clock } from '../core/Clock';
 import { FAILURE_TEXT } from '../core/server/envelope';
-import { CodeEntry } from './CodeEntry';
+import { CodeEntry, HOME } from './CodeEntry';
 
 jest.mock('../core/platform/preferenceStore', () =>
   jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
@@ -197,7 +197,7 @@ describe('submit', () => {
     const { entry, controller } = await opened();
     server.answer({ body: signedInReply('new-token') });
     expect(entry.type('12')).toBeUndefined();
-    expect(await entry.type('1234')).toEqual({ kind: 'home' });
+    expect(await entry.type('1234')).toEqual(HOME);
     expect(server.to(LOGIN).map((seen) => seen.fields)).toEqual([
       [
         ['mobile', MOBILE],
@@ -230,7 +230,7 @@ describe('submit', () => {
     const first = entry.confirm();
     expect(entry.isSigningIn).toBe(true);
     expect(await entry.confirm()).toEqual(NOTHING);
-    expect(await entry.type('1234')).toEqual({ kind: 'home' });
+    expect(await entry.type('1234')).toEqual(HOME);
     earlier.release({ body: refusal('کد تایید اشتباه است') });
     await first;
     expect(sentCode()).toEqual(['12', '1234']);
@@ -251,7 +251,7 @@ describe('submit', () => {
     expect(controller.token).toBe('');
 
     server.answer({ body: signedInReply() });
-    expect(await entry.confirm()).toEqual({ kind: 'home' });
+    expect(await entry.confirm()).toEqual(HOME);
   });
 
   test('a sign-in whose token the device cannot give back does not lead home', async () => {

@@ -3,18 +3,16 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import type { LoginFunction } from '../account/LoginFunction';
 import type { Clock } from '../core/Clock';
 import { COUNTDOWN_SECONDS } from '../core/Controller';
+import { Lifecycle } from '../core/Lifecycle';
 import { FAILURE_TEXT } from '../core/server/envelope';
+import { failure, navigate, NOTHING, type Step, toast } from '../core/Step';
 import { toAsciiDigits } from '../core/ui/digits';
 
 export const CODE_LENGTH = 4;
 const TICK_MS = 1000;
 
-/** What the screen does once an action has finished. */
-export type CodeEntryStep = { kind: 'none' } | { kind: 'toast'; text: string; error: boolean } | { kind: 'home' };
-
-const NOTHING: CodeEntryStep = { kind: 'none' };
-const HOME: CodeEntryStep = { kind: 'home' };
-const failure = (text: string | undefined): CodeEntryStep => ({ kind: 'toast', text: text ?? FAILURE_TEXT, error: true });
+/** Signed in: the home screen in place of the sign-in screens. */
+export const HOME: Step = navigate('reset', { route: 'MainPage', params: { showEdu: 0 } });
 
 /**
  * The one-time code screen's flow: the resend countdown (kept in the Controller), the typed code,
@@ -23,15 +21,13 @@ const failure = (text: string | undefined): CodeEntryStep => ({ kind: 'toast', t
  */
 export class CodeEntry {
   code = '';
-  private isOpen = false;
-  // Bumped on open, close and "change number", so a reply can tell whether its asker still waits for it.
-  private session = 0;
+  private readonly life = new Lifecycle();
   private cancelTick: (() => void) | undefined;
 
   constructor(
     readonly mobileNumber: string,
     private readonly login: LoginFunction,
-    private readonly clock: Clock,
+    private readonly clock: Clock = login.controller.clock,
   ) {
     makeObservable<CodeEntry, 'takeCode'>(this, {
       code: observable,
@@ -66,15 +62,13 @@ export class CodeEntry {
 
   /** The screen has opened: a new countdown from 2 : 00, whatever an earlier one left. */
   open(): void {
-    this.isOpen = true;
-    this.session += 1;
+    this.life.open();
     this.startCountdown();
   }
 
   /** The screen has closed: the countdown stops where it stands and late replies are dropped. */
   close(): void {
-    this.isOpen = false;
-    this.session += 1;
+    this.life.close();
     this.stopCountdown();
   }
 
@@ -84,7 +78,7 @@ export class CodeEntry {
    * the screen has closed.
    */
   changeNumber(): void {
-    this.session += 1;
+    this.life.renew();
   }
 
   /**
@@ -92,7 +86,7 @@ export class CodeEntry {
    * paste or an SMS autofill gives them. A fourth new digit signs in at once, even while an
    * earlier sign-in runs; the returned promise is that sign-in.
    */
-  type(typed: string): Promise<CodeEntryStep> | undefined {
+  type(typed: string): Promise<Step> | undefined {
     const next = toAsciiDigits(typed).replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
     const completed = next.length === CODE_LENGTH && next !== this.code;
     this.takeCode(next);
@@ -100,39 +94,39 @@ export class CodeEntry {
   }
 
   /** The confirm button: signs in with the digits typed so far; does nothing while a sign-in runs. */
-  confirm(): Promise<CodeEntryStep> {
+  confirm(): Promise<Step> {
     if (this.isSigningIn) return Promise.resolve(NOTHING);
     return this.submit(this.code);
   }
 
   /** Asks for a new code once the countdown has run out; a code sent starts the countdown again. */
-  async resend(): Promise<CodeEntryStep> {
-    if (!this.isOpen || !this.canResend || this.isResending) return NOTHING;
-    const session = this.session;
+  async resend(): Promise<Step> {
+    if (!this.life.isOpen || !this.canResend || this.isResending) return NOTHING;
+    const token = this.life.current;
     const sent = await this.login.checkMobile(this.mobileNumber, 'VerificationCodePage');
-    if (session !== this.session) return NOTHING;
+    if (!token.live) return NOTHING;
     if (!sent.ok || !this.login.verificationCode) return failure(sent.messages[0]);
     this.startCountdown();
-    return { kind: 'toast', text: 'کد با موفقیت ارسال شد', error: false };
+    return toast('کد با موفقیت ارسال شد', false);
   }
 
   private takeCode(code: string): void {
     this.code = code;
   }
 
-  private async submit(code: string): Promise<CodeEntryStep> {
-    if (!this.isOpen) return NOTHING;
+  private async submit(code: string): Promise<Step> {
+    if (!this.life.isOpen) return NOTHING;
     if (code === '') return failure('کد را وارد کنید');
-    const session = this.session;
+    const token = this.life.current;
     const signedIn = await this.login.loginUser(code, this.mobileNumber, this.login.verificationCode ?? '');
-    if (session !== this.session) return NOTHING;
+    if (!token.live) return NOTHING;
     if (!signedIn.ok) return failure(signedIn.messages[0]);
     try {
       await this.login.getToken();
     } catch {
       return failure(FAILURE_TEXT);
     }
-    if (session !== this.session) return NOTHING;
+    if (!token.live) return NOTHING;
     // The home screen asks for everything with the token: without one it would only fail.
     if (this.login.controller.token === '') return failure(FAILURE_TEXT);
     return HOME;

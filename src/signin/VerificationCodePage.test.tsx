@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { freshControllers } from '../../test/controllers';
 import { until } from '../../test/fakeClock';
+import { ManualClock } from '../../test/ManualClock';
 import { held, scriptedServerForFile, Seen } from '../../test/http';
 import { codeSentReply, refusal, signedInReply } from '../../test/replies';
 import * as navigation from '../core/navigation';
@@ -24,23 +25,21 @@ const LOGIN = '/apicourier/user/login';
 let resetTo: jest.SpyInstance;
 let goBack: jest.SpyInstance;
 let toast: jest.SpyInstance;
+let clock: ManualClock;
 
 beforeEach(() => {
-  // Replies come over real sockets, so only the countdown's clock is fake.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
   goBack = jest.spyOn(navigation, 'goBack').mockImplementation(() => {});
   toast = jest.spyOn(Constans, 'showToast').mockImplementation(() => {});
   store.clear();
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** The code screen as the sign-in screen leaves it: a code was asked for and "v-token" came back. */
 async function open() {
-  const { controller, login } = freshControllers(server);
+  // Replies come over real sockets; the countdown runs on the controllers' clock, moved by hand.
+  clock = new ManualClock();
+  const { controller, login } = freshControllers(server, clock);
   server.answer({ body: codeSentReply('v-token') });
   await login.checkMobile('09120000001', 'LoginPage');
   // Each test then sees and scripts only what the code screen does.
@@ -51,7 +50,7 @@ async function open() {
 
 const codeField = () => screen.getByTestId('code-field');
 const confirmButton = () => screen.getByRole('button', { name: 'تایید و ورود' });
-const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
+const seconds = (n: number) => act(() => clock.advance(n * 1000));
 const toasts = () => toast.mock.calls.map((c) => c.slice(1));
 const signIns = () => server.to(LOGIN).map((seen) => seen.fields);
 const signInWith = (code: string) => [

@@ -1,36 +1,29 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
-import { systemClock } from '../core/Clock';
-import { goBack, resetTo, RouteParams } from '../core/navigation';
+import { goBack, RouteParams } from '../core/navigation';
+import type { Step } from '../core/Step';
 import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
-import { toastHandle } from '../core/ui/toast';
+import { follow as carryOut } from '../core/ui/followStep';
+import { useOpened } from '../core/ui/useOpened';
 import { LoginFunction } from '../account/LoginFunction';
-import { CODE_LENGTH, CodeEntry, CodeEntryStep } from './CodeEntry';
+import { CODE_LENGTH, CodeEntry } from './CodeEntry';
 import { SignInHeader } from './SignInHeader';
 
 export const VerificationCodePage = observer(function VerificationCodePage() {
   const route = useRoute<RouteProp<RouteParams, 'VerificationCodePage'>>();
   const mobileNumber = route.params.mobileNumber;
-  const [entry] = useState(() => new CodeEntry(mobileNumber, find(LoginFunction), systemClock));
+  const [entry] = useState(() => new CodeEntry(mobileNumber, find(LoginFunction)));
   const input = useRef<TextInput>(null);
+  useOpened(entry);
 
-  useEffect(() => {
-    entry.open();
-    return () => entry.close();
-  }, [entry]);
-
-  const follow = (step: Promise<CodeEntryStep>) =>
-    void step.then((next) => {
-      if (next.kind === 'home') resetTo('MainPage', { showEdu: 0 });
-      else if (next.kind === 'toast') Constans.showToast(toastHandle, next.text, next.error);
-    });
+  const follow = (step: Promise<Step>) => void step.then(carryOut);
 
   const onChangeCode = (typed: string) => {
     const signingIn = entry.type(typed);

@@ -5,7 +5,7 @@ import { keptRecord } from '../core/KeptData';
 import { listOf, member, objectValue } from '../core/json/record';
 import { ReadError } from '../core/json/strictJson';
 import { find } from '../core/registry';
-import type { Resource } from '../core/Resource';
+import type { LoadOutcome, Resource, ResourceFamily } from '../core/Resource';
 import { withToken } from '../core/server/http';
 import { AreaController, Operation, Outcome, runOperation } from '../core/server/runOperation';
 import { MessageModelPost } from './MessageModel';
@@ -21,16 +21,52 @@ export class ContactFunction extends AreaController {
   isMessageListLoading = false;
   isMessageDetailLoading = false;
   isSendContactLoading = false;
-  readonly tickets = this.controller.resource<readonly MessageModelPost[]>({
-    fetch: (accept) => this.fetchTickets(accept),
-    keeping: {
-      name: 'tickets',
-      toJson: (tickets) => ({ post: tickets.map((ticket) => ticket.toJson()) }),
-      read: (json, path) => readTickets(member(objectValue(json, path), 'post', path), `${path}.post`),
+  /** The courier's tickets. */
+  readonly tickets: Resource<readonly MessageModelPost[]> = this.resource<ContactFunction, readonly MessageModelPost[]>(
+    () => ({
+      busy: 'isMessageListLoading',
+      request: () => ({ method: 'GET', base: 'general', path: withToken('contact?token=', this.controller.token) }),
+      apiName: 'contact',
+      pageName: 'TicketListPage',
+      onSuccess: (reply) => readTickets(member(reply, 'post'), 'post'),
+    }),
+    {
+      keeping: {
+        name: 'tickets',
+        toJson: (tickets) => ({ post: tickets.map((ticket) => ticket.toJson()) }),
+        read: (json, path) => readTickets(member(objectValue(json, path), 'post', path), `${path}.post`),
+      },
+      isEmpty: (tickets) => tickets.length === 0,
     },
-    isEmpty: (tickets) => tickets.length === 0,
-  });
-  private readonly opened = new Map<number, Resource<MessageModelPost>>();
+  );
+
+  /** The tickets opened, each with its answer; the ones opened last held in memory. */
+  private readonly opened: ResourceFamily<number, MessageModelPost> = this.family<ContactFunction, number, MessageModelPost>(
+    (id) => ({
+      busy: 'isMessageDetailLoading',
+      request: () => ({
+        method: 'POST',
+        base: 'general',
+        path: 'contact/show',
+        fields: [
+          ['token', this.controller.token],
+          ['id', String(id)],
+        ],
+      }),
+      apiName: 'contact/show',
+      pageName: 'MessageDetailPage',
+      busyOffFirst: true,
+      onSuccess: (reply) => {
+        const post = member(reply, 'post');
+        if (!Array.isArray(post) || post.length === 0) throw new ReadError('post: expected a list with a ticket');
+        return MessageModelPost.fromJson(post[0], 'post[0]');
+      },
+    }),
+    (id) => ({
+      onData: () => this.read(id),
+      keeping: keptRecord(`ticket.${id}`, MessageModelPost.reader(), 'ticket'),
+    }),
+  );
   /** The ticket last read, which `messageDetail` shows. */
   private ticketId: number | undefined = undefined;
 
@@ -61,64 +97,22 @@ export class ContactFunction extends AreaController {
 
   /** One ticket with its answer. */
   ticket(id: number): Resource<MessageModelPost> {
-    let ticket = this.opened.get(id);
-    if (ticket === undefined) {
-      ticket = this.controller.resource<MessageModelPost>({
-        fetch: (accept) => this.fetchTicket(accept, id),
-        onData: () => this.read(id),
-        keeping: keptRecord(`ticket.${id}`, MessageModelPost.reader(), 'ticket'),
-      });
-      this.opened.set(id, ticket);
-    }
-    return ticket;
+    return this.opened.get(id);
   }
 
   /** The ticket last read. */
   get messageDetail(): MessageModelPost | undefined {
-    return this.ticketId === undefined ? undefined : this.opened.get(this.ticketId)?.data;
+    return this.ticketId === undefined ? undefined : this.opened.peek(this.ticketId)?.data;
   }
 
   /** Reads the courier's tickets into `messageList`. */
-  getMessageList(): Promise<Outcome<readonly MessageModelPost[]>> {
+  getMessageList(): Promise<LoadOutcome<readonly MessageModelPost[]>> {
     return this.tickets.load();
   }
 
-  private fetchTickets(accept: (tickets: readonly MessageModelPost[]) => readonly MessageModelPost[]): Promise<Outcome<readonly MessageModelPost[]>> {
-    return this.run({
-      busy: 'isMessageListLoading',
-      request: () => ({ method: 'GET', base: 'general', path: withToken('contact?token=', this.controller.token) }),
-      apiName: 'contact',
-      pageName: 'TicketListPage',
-      onSuccess: (reply) => accept(readTickets(member(reply, 'post'), 'post')),
-    });
-  }
-
   /** Reads ticket `id` into `messageDetail`. */
-  showMessage(id: number): Promise<Outcome<MessageModelPost>> {
+  showMessage(id: number): Promise<LoadOutcome<MessageModelPost>> {
     return this.ticket(id).load();
-  }
-
-  private fetchTicket(accept: (ticket: MessageModelPost) => MessageModelPost, id: number): Promise<Outcome<MessageModelPost>> {
-    return this.run({
-      busy: 'isMessageDetailLoading',
-      request: () => ({
-        method: 'POST',
-        base: 'general',
-        path: 'contact/show',
-        fields: [
-          ['token', this.controller.token],
-          ['id', String(id)],
-        ],
-      }),
-      apiName: 'contact/show',
-      pageName: 'MessageDetailPage',
-      busyOffFirst: true,
-      onSuccess: (reply) => {
-        const post = member(reply, 'post');
-        if (!Array.isArray(post) || post.length === 0) throw new ReadError('post: expected a list with a ticket');
-        return accept(MessageModelPost.fromJson(post[0], 'post[0]'));
-      },
-    });
   }
 
   /** Sends a new support request: its text first, then its title. */

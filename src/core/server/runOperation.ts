@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { ControllerBase } from '../ControllerBase';
 import type { Controller } from '../Controller';
+import { Resource, ResourceFamily, type ResourceSettings } from '../Resource';
 import { JsonObject, parseJsonObject } from '../json/strictJson';
 import { errorFlag, errorMessages, FAILURE_TEXT, messageTexts, optionalErrorFlag } from './envelope';
 import { NoReplyError, Request, send } from './http';
@@ -11,6 +12,29 @@ export abstract class AreaController extends ControllerBase {
   isError = false;
   messages: string[] = [];
   abstract readonly controller: Controller;
+
+  /**
+   * A resource filled by `operation`: what its success step returns is the resource's new value.
+   * `C` names the controller, whose busy flags the operation may name.
+   */
+  protected resource<C extends AreaController, T, A extends unknown[] = []>(
+    this: C,
+    operation: (...args: A) => FillingOperation<C, T>,
+    settings: ResourceSettings<T> = {},
+  ): Resource<T, A> {
+    return this.controller.resource<T, A>({ ...settings, run: (fill, ...args) => runOperation<C, T>(this, { ...operation(...args), fill }) });
+  }
+
+  /** Resources of one kind, one per key, each filled by `operation` for its key. */
+  protected family<C extends AreaController, K, T, A extends unknown[] = []>(
+    this: C,
+    operation: (key: K, ...args: A) => FillingOperation<C, T>,
+    settings: (key: K) => ResourceSettings<T>,
+  ): ResourceFamily<K, T, A> {
+    return new ResourceFamily((key: K) =>
+      this.controller.resource<T, A>({ ...settings(key), run: (fill, ...args) => runOperation<C, T>(this, { ...operation(key, ...args), fill }) }),
+    );
+  }
 }
 
 /**
@@ -56,7 +80,14 @@ export interface Operation<C extends AreaController, T = void> {
   busyOffFirst?: boolean;
   /** A change the courier asks for: while the system says there is no network it is not sent, and fails at once. */
   needsConnection?: boolean;
+  /** Takes what the success step read, in that same step: the resource the operation fills. */
+  fill?: (value: T) => void;
 }
+
+/** An operation that fills a resource: its success step returns the resource's new value. */
+export type FillingOperation<C extends AreaController, T> = Omit<Operation<C, T>, 'onSuccess' | 'fill'> & {
+  onSuccess: (reply: JsonObject) => T;
+};
 
 /**
  * Runs one controller operation: busy flag on, `messages` emptied, request sent, status checked,
@@ -117,8 +148,14 @@ export async function runOperation<C extends AreaController, T = void>(owner: C,
     });
     if (!owner.isError) {
       if (op.finishFirst) finish(true, op.busyOffFirst);
-      const { onSuccess } = op;
-      if (onSuccess) value = runInAction(() => onSuccess(body));
+      const { onSuccess, fill } = op;
+      if (onSuccess) {
+        value = runInAction(() => {
+          const read = onSuccess(body);
+          fill?.(read);
+          return read;
+        });
+      }
     }
     finish(!op.silentOnReply, op.busyOffFirst);
   } catch (e) {

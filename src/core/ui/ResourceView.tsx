@@ -4,10 +4,9 @@ import { ReactElement, useCallback, useLayoutEffect, useRef } from 'react';
 import { Controller } from '../Controller';
 import { find } from '../registry';
 import type { Resource, ResourceData } from '../Resource';
-import type { Outcome } from '../server/runOperation';
 import { Constans } from './Constans';
+import { follow } from './followStep';
 import { daysBetween, persianDateText, persianTimeText } from './persianDate';
-import { toastHandle } from './toast';
 
 /**
  * When kept data was fetched, in the device's time: "آخرین به‌روزرسانی ساعت ۱۴:۴۱" today,
@@ -37,7 +36,7 @@ export function useResource<T, A extends unknown[]>(
 
   const reload = useCallback(async () => {
     const { resource: current, args: currentArgs } = latest.current;
-    sayLoadFailure(current, await current.load(...currentArgs));
+    follow(current.stepAfter(await current.load(...currentArgs)));
   }, []);
 
   useLayoutEffect(() => {
@@ -66,21 +65,6 @@ export function useResource<T, A extends unknown[]>(
   }, []);
 
   return reload;
-}
-
-const said = new WeakSet<Outcome<unknown>>();
-
-/**
- * A failed load over data the screen still shows says so in a red toast as well as in its strip;
- * a load whose outcome the resource dropped (newer load, closed screen) says nothing.
- */
-export function sayLoadFailure(resource: ResourceData<unknown>, outcome: Outcome<unknown>): void {
-  if (outcome.ok || resource.failure !== outcome.messages || resource.data === undefined || resource.isEmptyData) return;
-  // Loads asked for while one was under way share its outcome: it is said once.
-  if (said.has(outcome)) return;
-  said.add(outcome);
-  const message = outcome.messages[0];
-  if (message !== undefined) Constans.showToast(toastHandle, message, true);
 }
 
 /**
