@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, ImageBackground, ImageSourcePropType, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { find } from '../core/registry';
@@ -10,7 +10,16 @@ import { Picture } from '../core/ui/Picture';
 import { ResourceView, useResource } from '../core/ui/ResourceView';
 import { colors } from '../core/ui/theme';
 import { LoginFunction } from '../account/LoginFunction';
+import { TransactionModel } from '../account/TransactionModel';
 import { FinancialReportConstans } from './FinancialReportConstans';
+import { reportTotals } from './transactionTotals';
+
+const PAGE = 'FinancialReportPage';
+const BAR_HEIGHT = 220;
+const GAP_LINE = 20;
+
+// Replies whose unreadable dates were reported: once a reply, however often it is drawn.
+const reported = new WeakSet<TransactionModel>();
 
 function Tile({ background, caption, value, loading }: { background: ImageSourcePropType; caption: string; value: number; loading: boolean }) {
   return (
@@ -44,23 +53,43 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
   const inventory = report?.inventory ?? 0;
   // With nothing read yet, a failure shows no figures at all rather than zeros.
   const failedBare = transactions.state === 'failed';
+  // Today and this week are the device's; they are drawn from whatever report is shown, kept or not.
+  const totals = report && reportTotals(report, login.controller.clock.now());
+  const gap = loading || totals === undefined ? 0 : totals.creditGap;
+
+  const unreadable = totals?.unreadableDates;
+  const fresh = transactions.fresh;
+  useEffect(() => {
+    // A copy kept on the device was reported when it was fetched.
+    if (!fresh || report === undefined || unreadable === undefined || unreadable.length === 0 || reported.has(report)) return;
+    reported.add(report);
+    const dates = unreadable.map((date) => JSON.stringify(date)).join(', ');
+    void login.controller.sendLogToServer(
+      'profile/transactions',
+      `unreadable transaction dates (${unreadable.length} of ${report.post.length}), left out of the totals: ${dates}`,
+      PAGE,
+    );
+  }, [login, report, fresh, unreadable]);
 
   const summary = (
     <View style={styles.summary}>
       <View style={styles.creditCard}>
-        <View style={styles.creditAmount}>
-          {loading ? (
-            Constans.loading(colors.primary)
-          ) : (
-            <AppText bold align="left" color={inventory < 0 ? colors.red : colors.primaryDark} testID="credit">
-              {Constans.creditText(inventory)}
-            </AppText>
-          )}
+        <View style={styles.creditLine}>
+          <View style={styles.creditAmount}>
+            {loading ? (
+              Constans.loading(colors.primary)
+            ) : (
+              <AppText bold align="left" color={inventory < 0 ? colors.red : colors.primaryDark} testID="credit">
+                {Constans.creditText(inventory)}
+              </AppText>
+            )}
         </View>
-        <View style={styles.creditLabel}>
-          <AppText color={colors.primaryDark}>اعتبار دریافتی از مشتری:</AppText>
-          <Picture source={icons.emptyWalletBold} style={styles.wallet} tintColor={colors.primaryDark} />
+          <View style={styles.creditLabel}>
+            <AppText color={colors.primaryDark}>اعتبار دریافتی از مشتری:</AppText>
+            <Picture source={icons.emptyWalletBold} style={styles.wallet} tintColor={colors.primaryDark} />
         </View>
+          </View>
+        {FinancialReportConstans.creditGapItem(gap)}
       </View>
       <View style={styles.tiles}>
         <Tile background={images.g1} caption="کل سفارشات" value={report?.allOrders ?? 0} loading={loading} />
@@ -83,6 +112,7 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
                 data={post}
                 keyExtractor={(item, i) => `${item.id}-${i}`}
                 contentContainerStyle={styles.list}
+                ListHeaderComponent={totals && FinancialReportConstans.totalsItem(totals)}
                 refreshControl={refreshControl}
                 {...Constans.listWindow}
                 testID="transactions-list"
@@ -97,7 +127,7 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
 
   return (
     <View style={styles.screen}>
-      {failedBare ? Constans.appBarItem('گزارش مالی') : Constans.appBarItem('گزارش مالی', { height: 220, extra: summary, onRefresh: () => void reload() })}
+      {failedBare ? Constans.appBarItem('گزارش مالی') : Constans.appBarItem('گزارش مالی', { height: BAR_HEIGHT + (gap === 0 ? 0 : GAP_LINE), extra: summary, onRefresh: () => void reload() })}
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -107,14 +137,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   summary: { marginTop: 10, gap: 10 },
   creditCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
+    justifyContent: 'center',
     backgroundColor: colors.white,
     borderRadius: 10,
     paddingHorizontal: 12,
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 4,
   },
+  creditLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
   creditAmount: { flex: 1, alignItems: 'flex-start' },
   creditLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   wallet: { width: 22, height: 22 },
