@@ -113,6 +113,7 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
                 keyExtractor={(item, i) => `${item.id}-${i}`}
                 contentContainerStyle={styles.list}
                 ListHeaderComponent={totals && FinancialReportConstans.totalsItem(totals)}
+                ListHeaderComponentStyle={styles.totals}
                 refreshControl={refreshControl}
                 {...Constans.listWindow}
                 testID="transactions-list"
@@ -155,4 +156,6 @@ const styles = StyleSheet.create({
   // Rows slide in from above: keep them off the header while they do.
   body: { flex: 1, overflow: 'hidden' },
   list: { paddingTop: 12, paddingBottom: 16 },
+  // Rows slide in from above: from under the totals, not over them.
+  totals: { zIndex: 1, elevation: 3 },
 });
