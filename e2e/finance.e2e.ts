@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { Journey, startJourney } from './harness';
+import { Journey, runJourney, startJourney } from './harness';
 import { signInByApi, tourSeen } from './session';
 
 interface Transaction {
@@ -117,8 +117,7 @@ const errorReports = (journey: Journey) =>
   journey.sql<{ api_name: string; page_name: string; description: string }>('SELECT api_name, page_name, description FROM error_reports');
 
 test('today and this week add up across the new year, and stay with no connection', async () => {
-  const journey = await startJourney('finance-totals');
-  try {
+  await runJourney('finance-totals', async (journey) => {
     const { page } = journey;
     // Monday 1406/01/02, 11:30 in Tehran: its week began on Saturday 1405/12/29, in the old year.
     // Times between 08:00 and 12:00 UTC fall on the same day in Tehran and in the browser's zone.
@@ -162,15 +161,11 @@ test('today and this week add up across the new year, and stay with no connectio
     await page.getByRole('button', { name: 'گزارش مالی', exact: true }).filter({ visible: true }).click();
     await shown(page, 'kept-mark').waitFor();
     assert.equal(await cell(page, 'خالص', 'week').textContent(), '133,000 تومان');
-    assert.deepEqual(journey.pageErrors, []);
-  } finally {
-    await journey.close();
-  }
+  });
 });
 
 test('a credit the transactions do not add up to says by how much; an unreadable date is reported once a reply', async () => {
-  const journey = await startJourney('finance-gap');
-  try {
+  await runJourney('finance-gap', async (journey) => {
     const { page } = journey;
     // The server's credit always agrees with its transactions: the reply is changed on its way.
     await journey.context.route(/\/apicourier\/profile\/transactions\?/, async (route) => {
@@ -200,8 +195,5 @@ test('a credit the transactions do not add up to says by how much; an unreadable
     await journey.waitForLog(/^GET \/apicourier\/profile\/transactions 200 /, mark);
     await journey.waitForLog(/^POST \/api\/exceptionapp\/add 200 /, mark);
     assert.equal(errorReports(journey).length, 2);
-    assert.deepEqual(journey.pageErrors, []);
-  } finally {
-    await journey.close();
-  }
+  });
 });

@@ -10,16 +10,12 @@ import { Picture } from '../core/ui/Picture';
 import { ResourceView, useResource } from '../core/ui/ResourceView';
 import { colors } from '../core/ui/theme';
 import { LoginFunction } from '../account/LoginFunction';
-import { TransactionModel } from '../account/TransactionModel';
 import { FinancialReportConstans } from './FinancialReportConstans';
-import { reportTotals } from './transactionTotals';
+import { reportTotals, reportUnreadableDates } from './transactionTotals';
 
 const PAGE = 'FinancialReportPage';
 const BAR_HEIGHT = 220;
 const GAP_LINE = 20;
-
-// Replies whose unreadable dates were reported: once a reply, however often it is drawn.
-const reported = new WeakSet<TransactionModel>();
 
 function Tile({ background, caption, value, loading }: { background: ImageSourcePropType; caption: string; value: number; loading: boolean }) {
   return (
@@ -57,19 +53,11 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
   const totals = report && reportTotals(report, login.controller.clock.now());
   const gap = loading || totals === undefined ? 0 : totals.creditGap;
 
-  const unreadable = totals?.unreadableDates;
   const fresh = transactions.fresh;
   useEffect(() => {
     // A copy kept on the device was reported when it was fetched.
-    if (!fresh || report === undefined || unreadable === undefined || unreadable.length === 0 || reported.has(report)) return;
-    reported.add(report);
-    const dates = unreadable.map((date) => JSON.stringify(date)).join(', ');
-    void login.controller.sendLogToServer(
-      'profile/transactions',
-      `unreadable transaction dates (${unreadable.length} of ${report.post.length}), left out of the totals: ${dates}`,
-      PAGE,
-    );
-  }, [login, report, fresh, unreadable]);
+    if (fresh && report !== undefined) reportUnreadableDates(login.controller, report, PAGE);
+  }, [login, report, fresh]);
 
   const summary = (
     <View style={styles.summary}>
@@ -83,12 +71,12 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
                 {Constans.creditText(inventory)}
               </AppText>
             )}
-        </View>
+          </View>
           <View style={styles.creditLabel}>
             <AppText color={colors.primaryDark}>اعتبار دریافتی از مشتری:</AppText>
             <Picture source={icons.emptyWalletBold} style={styles.wallet} tintColor={colors.primaryDark} />
-        </View>
           </View>
+        </View>
         {FinancialReportConstans.creditGapItem(gap)}
       </View>
       <View style={styles.tiles}>

@@ -1,3 +1,4 @@
+import type { Controller } from '../core/Controller';
 import { dayNumber, persianDay, persianWeek, readPersianDate } from '../core/ui/persianDate';
 import type { TransactionModel, TransactionModelPost } from '../account/TransactionModel';
 
@@ -64,4 +65,20 @@ export function reportTotals(report: TransactionModel, now: number): ReportTotal
     if (n >= week.first && n <= week.last) weekSum.add(amount);
   }
   return { today: todaySum.totals, week: weekSum.totals, creditGap: report.inventory - all, unreadableDates };
+}
+
+// Replies whose unreadable dates were reported: once a reply, however often it is drawn.
+const reported = new WeakSet<TransactionModel>();
+
+/** Reports the dates of `report` that name no day, once for the reply, in one report. */
+export function reportUnreadableDates(controller: Controller, report: TransactionModel, pageName: string): void {
+  if (reported.has(report)) return;
+  reported.add(report);
+  const unreadable = report.post.filter((post) => readPersianDate(post.date) === undefined).map((post) => JSON.stringify(post.date));
+  if (unreadable.length === 0) return;
+  void controller.sendLogToServer(
+    'profile/transactions',
+    `unreadable transaction dates (${unreadable.length} of ${report.post.length}), left out of the totals: ${unreadable.join(', ')}`,
+    pageName,
+  );
 }
