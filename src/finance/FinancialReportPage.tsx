@@ -51,7 +51,8 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
   const failedBare = transactions.state === 'failed';
   // Today and this week are the device's; they are drawn from whatever report is shown, kept or not.
   const totals = report && reportTotals(report, login.controller.clock.now());
-  const gap = loading || totals === undefined ? 0 : totals.creditGap;
+  // Kept while a load runs, so the header does not jump.
+  const gap = totals?.creditGap ?? 0;
 
   const fresh = transactions.fresh;
   useEffect(() => {
