@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 
+import { systemClock } from '../core/Clock';
 import type { PushMessage } from '../core/platform/push';
+import { lastPushReceived } from '../core/platform/pushReceipts';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
 import { Answer, scriptedServerForFile } from '../../test/http';
@@ -12,6 +14,7 @@ import {
   notificationTarget,
   openWaitingNotification,
   registerPushToken,
+  resumePushHandling,
   showForegroundMessage,
   startPushHandling,
 } from './pushHandling';
@@ -28,6 +31,10 @@ jest.mock('../core/platform/push', () => ({
     onNotificationOpened: jest.fn(() => () => {}),
     getInitialNotification: jest.fn(async () => null),
   },
+}));
+
+jest.mock('../core/platform/notificationPermission', () => ({
+  notificationPermission: { status: jest.fn(async () => 'granted'), request: jest.fn() },
 }));
 
 jest.mock('../core/platform/preferenceStore', () =>
@@ -107,6 +114,38 @@ describe('foreground messages', () => {
     listener(withText());
     await Promise.resolve();
     expect(notifications.show).toHaveBeenCalledTimes(1);
+  });
+
+  test('each message in front, data-only too, notes on the device when it came', async () => {
+    const now = jest.spyOn(systemClock, 'now');
+    startPushHandling();
+    const listener = push.onMessage.mock.calls[0][0] as (m: PushMessage) => void;
+    expect(await lastPushReceived()).toBeUndefined();
+    now.mockReturnValue(1_800_000_000_000);
+    listener(withText());
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(await lastPushReceived()).toBe(1_800_000_000_000);
+    now.mockReturnValue(1_800_000_060_000);
+    listener(withText({ notification: undefined }));
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(await lastPushReceived()).toBe(1_800_000_060_000);
+    now.mockRestore();
+  });
+
+  test('notifications allowed again in this run: the topics are subscribed and the token handed over', async () => {
+    const { login } = freshControllers(server);
+    runInAction(() => (login.controller.token = 'tok-1'));
+    server.on('/apicourier/user/checkLogin', () => ({ body: tokenValidReply() }));
+    push.getToken.mockResolvedValue('device-token');
+    resumePushHandling();
+    expect(push.subscribeToTopic.mock.calls.map((c) => c[0])).toEqual(['courier_food', 'app_food']);
+    while (login.isCheckLoginLoading || (await Util.getShared('fire')) !== 'device-token') {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+    expect(server.to('/apicourier/user/checkLogin')[0].fields).toEqual([
+      ['token', 'tok-1'],
+      ['firebase_token', 'device-token'],
+    ]);
   });
 });
 

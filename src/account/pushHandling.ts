@@ -1,7 +1,10 @@
+import { systemClock } from '../core/Clock';
 import { Controller } from '../core/Controller';
 import { navigationRef, push as openScreen, RouteParams } from '../core/navigation';
 import { highImportanceChannel, localNotifications } from '../core/notificationChannel';
 import { push, PushMessage } from '../core/platform/push';
+import { startHeldBackListeners } from '../core/platform/pushConsent';
+import { notePushReceived } from '../core/platform/pushReceipts';
 import { find } from '../core/registry';
 import { Util } from '../core/Util';
 import { LoginFunction } from './LoginFunction';
@@ -131,9 +134,20 @@ async function openedAtStart(): Promise<void> {
 export function startPushHandling(): void {
   for (const topic of pushTopics) push.subscribeToTopic(topic).catch(() => undefined);
   push.onMessage((message) => {
+    void notePushReceived(systemClock.now());
     void showForegroundMessage(message);
   });
   followTaps();
+}
+
+/**
+ * Notifications were allowed again in this run (from the alerts panel): the topics, the listeners
+ * and the token that a refusal held back at start follow now, not at the next start of the app.
+ */
+export function resumePushHandling(): void {
+  startHeldBackListeners();
+  for (const topic of pushTopics) push.subscribeToTopic(topic).catch(() => undefined);
+  void registerPushToken();
 }
 
 let handing: string | undefined;

@@ -1,11 +1,17 @@
+import { systemClock } from './Clock';
 import { highImportanceChannel, localNotifications } from './notificationChannel';
 import { lockPortrait } from './platform/orientation';
 import { push, PushMessage } from './platform/push';
+import { notePushReceived } from './platform/pushReceipts';
 
-/** Runs for messages that arrive while the app is in the background; it touches no app state. */
+/**
+ * Runs for messages that arrive while the app is in the background; it touches no app state, only
+ * notes on the device when the message came, for the alerts panel.
+ */
 export async function backgroundPushHandler(message: PushMessage): Promise<void> {
   void message;
   await push.initialize();
+  await notePushReceived(systemClock.now());
 }
 
 let started: Promise<void> | null = null;

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { Clock } from '../core/Clock';
 import { colors } from '../core/ui/theme';
 import { toastHandle } from '../core/ui/toast';
 import { freshControllers } from '../../test/controllers';
+import { ManualClock } from '../../test/ManualClock';
 import { Answer, held, scriptedServerForFile } from '../../test/http';
 import { transaction, transactionsReply } from '../../test/replies';
 import { FinancialReportPage } from './FinancialReportPage';
@@ -24,8 +26,10 @@ const spinners = () => screen.queryAllByLabelText('در حال بارگذاری'
  * The screen with its load held until `finish`, which answers it with `reply`; `earlier` is a
  * report read on an earlier visit.
  */
-async function reportWith(reply: Answer, earlier?: Answer) {
-  const { login } = freshControllers(server);
+async function reportWith(reply: Answer, earlier?: Answer, clock?: Clock) {
+  const { login, controller } = freshControllers(server, clock);
+  // Replies are kept on the device for the courier signed in.
+  controller.holdToken('courier-token');
   if (earlier) {
     server.on(PATH, () => earlier);
     await login.getTransactionsList();
@@ -60,8 +64,9 @@ test.each([
 ])('%s reads its kind in its colour and its amount without a sign', async (_, post, kind, colour, amount) => {
   const { finish } = await reportWith(report({ post: [post] }));
   await finish();
-  expect(screen.getByText(kind)).toHaveStyle({ color: colour });
-  expect(screen.getByText(amount)).toBeOnTheScreen();
+  const row = screen.getByRole('button', { name: `${kind} ${amount}` });
+  expect(within(row).getByText(kind)).toHaveStyle({ color: colour });
+  expect(within(row).getByText(amount)).toBeOnTheScreen();
   expect(screen.queryByText(`تاریخ : ${post.date}`)).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: `${kind} ${amount}` }));
@@ -128,7 +133,90 @@ test('a failed fetch keeps showing the reply read before', async () => {
   // The earlier visit's load, then this screen's one.
   expect(server.to(PATH)).toHaveLength(2);
   expect(screen.getByText('226,000 تومان')).toBeOnTheScreen();
-  expect(screen.getByText('واریز')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'واریز 150,000 تومان' })).toBeOnTheScreen();
   expect(screen.getByTestId('retry-strip')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
   expect(toastHandle.current()).toMatchObject({ message: 'خطا در برقراری ارتباط با سرور', isError: true });
+});
+
+describe('totals', () => {
+  // Tuesday 1405/09/24 on the device; its week began on Saturday 1405/09/21.
+  const clock = () => new ManualClock(new Date(2026, 11, 15, 12, 0).getTime());
+  const posts = [
+    deposit, // today
+    transaction(3, false, 30_000, { date: '1405/09/22 09:00' }), // Sunday
+    transaction(4, false, 45_000, { date: '1405/09/24 08:00' }),
+    withdrawal, // last Friday: in neither
+  ];
+  const cells = (label: string) => ({
+    today: within(screen.getByTestId(`totals-${label}`)).getByTestId('totals-today'),
+    week: within(screen.getByTestId(`totals-${label}`)).getByTestId('totals-week'),
+  });
+
+  test('money in, money out and the difference for today and this week', async () => {
+    const { finish } = await reportWith(report({ post: [...posts, transaction(5, true, 10_000, { date: '1405/09/21 07:00' })], inventory: -15_000 }), undefined, clock());
+    await finish();
+    expect(cells('واریز').today).toHaveTextContent('150,000 تومان');
+    expect(cells('واریز').week).toHaveTextContent('160,000 تومان');
+    expect(cells('برداشت').today).toHaveTextContent('45,000 تومان');
+    expect(cells('برداشت').week).toHaveTextContent('75,000 تومان');
+    expect(cells('خالص').today).toHaveTextContent('105,000 تومان');
+    expect(cells('خالص').today).toHaveStyle({ color: colors.primaryDark });
+    expect(cells('خالص').week).toHaveTextContent('85,000 تومان');
+    // The whole list adds up to the credit: nothing to say beside it.
+    expect(screen.queryByTestId('credit-gap')).toBeNull();
+    expect(screen.getByLabelText('برداشت: امروز 45,000 تومان، این هفته 75,000 تومان')).toBeOnTheScreen();
+  });
+
+  test('a day with more out than in reads as a debt', async () => {
+    const { finish } = await reportWith(report({ post: [transaction(1, false, 20_000, { date: '1405/09/24 08:00' })], inventory: -20_000 }), undefined, clock());
+    await finish();
+    expect(cells('خالص').today).toHaveTextContent('20,000 - تومان');
+    expect(cells('خالص').today).toHaveStyle({ color: colors.red });
+  });
+
+  test.each([
+    [50_000, null],
+    [226_000, 'موجودی با جمع تراکنش\u200cها 176,000 تومان فرق دارد'],
+    [-50_000, 'موجودی با جمع تراکنش\u200cها 100,000 تومان فرق دارد'],
+  ])('a credit of %p beside transactions adding up to 50,000: %p', async (inventory, line) => {
+    const { finish } = await reportWith(report({ inventory }), undefined, clock());
+    await finish();
+    if (line === null) expect(screen.queryByTestId('credit-gap')).toBeNull();
+    else expect(screen.getByTestId('credit-gap')).toHaveTextContent(line);
+  });
+
+  test('unreadable dates count in no total and are reported once a reply, not once a row or a redraw', async () => {
+    const unreadable = [transaction(6, true, 7_000, { date: 'نامعلوم' }), transaction(7, true, 8_000, { date: '1405/13/01' })];
+    const { login, finish } = await reportWith(report({ post: [deposit, ...unreadable], inventory: 165_000 }), undefined, clock());
+    const reports = jest.spyOn(login.controller, 'sendLogToServer');
+    await finish();
+    expect(cells('واریز').today).toHaveTextContent('150,000 تومان');
+    expect(screen.queryByTestId('credit-gap')).toBeNull();
+    const [first] = await server.reportsArrived(1);
+    const sent = JSON.parse(first.body) as { api_name: string; page_name: string; description: string };
+    expect(sent).toMatchObject({ api_name: 'profile/transactions', page_name: 'FinancialReportPage' });
+    expect(sent.description).toContain('"نامعلوم", "1405/13/01"');
+
+    fireEvent.press(screen.getByRole('button', { name: 'واریز 150,000 تومان' }));
+    expect(reports).toHaveBeenCalledTimes(1);
+    await act(async () => screen.getByTestId('transactions-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(reports).toHaveBeenCalledTimes(2));
+    fireEvent.press(screen.getByRole('button', { name: 'واریز 150,000 تومان' }));
+    expect(reports).toHaveBeenCalledTimes(2);
+  });
+
+  test('a copy kept on the device was reported when it was fetched: shown offline, it is not reported again', async () => {
+    const bad = report({ post: [transaction(6, true, 7_000, { date: 'نامعلوم' })], inventory: 7_000 });
+    const { finish } = await reportWith(bad, undefined, clock());
+    await finish();
+    await server.reportsArrived(1);
+    screen.unmount();
+
+    const again = await reportWith(failed, undefined, clock());
+    const reports = jest.spyOn(again.login.controller, 'sendLogToServer');
+    await again.finish();
+    expect(screen.getByTestId('kept-mark')).toBeOnTheScreen();
+    expect(screen.getByTestId('totals')).toBeOnTheScreen();
+    expect(reports).not.toHaveBeenCalled();
+  });
 });

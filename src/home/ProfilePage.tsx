@@ -13,6 +13,7 @@ import { colors } from '../core/ui/theme';
 import { nativeDriver, useMountAnimation } from '../core/ui/useMountAnimation';
 import { Util } from '../core/Util';
 import { LoginFunction } from '../account/LoginFunction';
+import { AlertsPanel } from './AlertsPanel';
 
 export const profileTexts = {
   name: 'نام و نام خانوادگی',
@@ -87,7 +88,13 @@ export const ProfilePage = observer(function ProfilePage() {
     <View style={styles.screen}>
       <View style={styles.header}>{Constans.appBarItem('', { height: 150, extra: photo })}</View>
       {unread ? (
-        Constans.failedItem(profile.failure ?? [FAILURE_TEXT], reload)
+        <>
+          {Constans.failedItem(profile.failure ?? [FAILURE_TEXT], reload)}
+          {/* Whether alerts reach him does not hang on the profile. */}
+          <View style={styles.alertsAlone}>
+            <AlertsPanel />
+          </View>
+        </>
       ) : Constans.notificationListenerItem(
         <ScrollView contentContainerStyle={styles.column}>
           <View style={styles.strip}>
@@ -111,6 +118,7 @@ export const ProfilePage = observer(function ProfilePage() {
               { width: 150, height: 48, accessibilityLabel: profileTexts.replay },
             )}
           </View>
+          <AlertsPanel />
         </ScrollView>,
       )}
     </View>
@@ -139,4 +147,5 @@ const styles = StyleSheet.create({
   bar: { width: BAR_WIDTH, height: BAR_HEIGHT, backgroundColor: colors.grey400, overflow: 'hidden' },
   notice: { alignSelf: 'stretch', marginTop: 24 },
   replay: { alignSelf: 'center', marginTop: 20 },
+  alertsAlone: { paddingHorizontal: 16, paddingBottom: 24 },
 });

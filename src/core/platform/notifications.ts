@@ -11,6 +11,14 @@ export interface NotificationChannel {
   showBadge: boolean;
 }
 
+/** How a channel delivers now: the courier may have changed it in the system's settings. */
+export interface ChannelState {
+  readonly enabled: boolean;
+  /** On the platform's scale (0 blocked, 5 the maximum); null where the platform has no such thing. */
+  readonly importance: number | null;
+  readonly sound: boolean;
+}
+
 export interface LocalNotifications {
   /** Whether the Android notification implementation exists here. */
   readonly hasAndroidChannels: boolean;
@@ -27,6 +35,12 @@ export interface LocalNotifications {
   onOpened(listener: (data: Record<string, unknown>) => void): () => void;
   /** The data of the notification whose tap started the app, or null. */
   openedAtStart(): Promise<Record<string, unknown> | null>;
+  /**
+   * How notifications on `channel` reach the courier: the channel as the system holds it now
+   * (Android), or the app's own alert and sound settings where there are no channels (iOS); null
+   * when the channel does not exist.
+   */
+  channelState(channel: NotificationChannel): Promise<ChannelState | null>;
 }
 
 // Browsers get no push messages, so nothing is ever shown there.
@@ -36,4 +50,5 @@ export const notifications: LocalNotifications = {
   show: async () => {},
   onOpened: () => () => {},
   openedAtStart: async () => null,
+  channelState: async () => null,
 };

@@ -1,7 +1,7 @@
 import type { PushMessage, PushService } from './push';
 import { unlessRefused } from './pushConsent';
 
-export type { PushMessage, PushService } from './push';
+export type { PushAvailability, PushMessage, PushService } from './push';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 type Messaging = import('@react-native-firebase/messaging').Messaging;
@@ -25,6 +25,7 @@ function firebase(): { m: MessagingModule; messaging: Messaging } | null {
 }
 
 const firebasePush: PushService = {
+  availability: () => (firebase() === null ? 'unconfigured' : 'available'),
   initialize: async () => {
     firebase();
   },

@@ -11,7 +11,14 @@ export interface PushMessage {
   data?: Record<string, unknown>;
 }
 
+/**
+ * Whether push messages can reach this app: `browser` never (browsers get none), `unconfigured` a
+ * phone build made without the push service's configuration files.
+ */
+export type PushAvailability = 'available' | 'browser' | 'unconfigured';
+
 export interface PushService {
+  availability(): PushAvailability;
   initialize(): Promise<void>;
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
@@ -30,6 +37,7 @@ export interface PushService {
 
 // Browsers get no push messages.
 export const push: PushService = {
+  availability: () => 'browser',
   initialize: async () => {},
   setBackgroundHandler: () => {},
   setForegroundPresentation: async () => {},

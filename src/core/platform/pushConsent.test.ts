@@ -1,5 +1,11 @@
 import type { PushService } from './push';
-import { askNotificationPermissionOnce, notificationsRefused, unlessRefused } from './pushConsent';
+import {
+  askNotificationPermissionAgain,
+  askNotificationPermissionOnce,
+  notificationsRefused,
+  startHeldBackListeners,
+  unlessRefused,
+} from './pushConsent';
 
 jest.mock('./preferenceStore', () => jest.requireActual('../../../test/memoryPreferences').memoryPreferences());
 
@@ -89,6 +95,7 @@ describe('push setup after a refusal', () => {
       throw new Error('push must not be touched');
     };
     return {
+      availability: jest.fn(() => 'available'),
       initialize: jest.fn(fail),
       setBackgroundHandler: jest.fn(),
       setForegroundPresentation: jest.fn(async () => {}),
@@ -140,5 +147,52 @@ describe('push setup after a refusal', () => {
     expect(inner.onMessage).toHaveBeenCalledWith(listener);
     stop();
     expect(stopInner).toHaveBeenCalledTimes(1);
+  });
+
+  test('listeners a refusal held back start once the courier allows notifications again; stopped ones never do', async () => {
+    system('undetermined', 'denied');
+    await askNotificationPermissionOnce();
+    const stopInner = jest.fn();
+    const inner = { ...failingService(), onMessage: jest.fn(() => stopInner), onTokenRefresh: jest.fn(() => () => {}) };
+    const push = unlessRefused(inner);
+    const listener = jest.fn();
+    const stop = push.onMessage(listener);
+    const stopRefresh = push.onTokenRefresh(() => {});
+    await new Promise((resolve) => setImmediate(resolve));
+    stopRefresh();
+
+    permission.request.mockResolvedValueOnce('granted');
+    permission.status.mockResolvedValue('granted');
+    expect(await askNotificationPermissionAgain()).toBe('granted');
+    startHeldBackListeners();
+    startHeldBackListeners();
+    expect(inner.onMessage).toHaveBeenCalledTimes(1);
+    expect(inner.onMessage).toHaveBeenCalledWith(listener);
+    expect(inner.onTokenRefresh).not.toHaveBeenCalled();
+    stop();
+    expect(stopInner).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('asking again from the alerts panel', () => {
+  test.each([
+    ['denied', true],
+    ['undetermined', true],
+    ['granted', false],
+  ])('puts the question even after a remembered refusal; an answer %p is a refusal: %p', async (answer, refusedAfter) => {
+    system('undetermined', 'denied');
+    await askNotificationPermissionOnce();
+    permission.request.mockClear();
+    system('denied', answer);
+    expect(await askNotificationPermissionAgain()).toBe(answer);
+    expect(permission.request).toHaveBeenCalledTimes(1);
+    expect(await notificationsRefused()).toBe(refusedAfter);
+  });
+
+  test('a refusal from the panel is remembered as the first one is', async () => {
+    system('undetermined', 'denied');
+    await askNotificationPermissionAgain();
+    expect(await askNotificationPermissionOnce()).toBe('denied');
+    expect(permission.request).toHaveBeenCalledTimes(1);
   });
 });

@@ -34,6 +34,16 @@ export function askNotificationPermissionOnce(): Promise<PermissionState> {
 }
 
 /**
+ * Asks again, from the alerts panel, where the system still lets the app: the one question the
+ * courier puts himself. A refusal is remembered as at the first question. Fails as the system does.
+ */
+export async function askNotificationPermissionAgain(): Promise<PermissionState> {
+  const answer = await notificationPermission.request();
+  if (answer !== 'granted' && answer !== 'unavailable') await plainStore.setItem(refusalKey, refused);
+  return answer;
+}
+
+/**
  * Whether the courier refused notifications and has not allowed them since (in the system's
  * settings). A failed check counts as no refusal: push then runs as it did before.
  */
@@ -46,22 +56,37 @@ export async function notificationsRefused(): Promise<boolean> {
   }
 }
 
+// Listeners a refusal kept from starting, each waiting for notifications to be allowed again.
+const heldBack = new Set<() => void>();
+
 /** Starts a listener unless notifications were refused; returns its unsubscribe function at once. */
 function unlessRefusedListen(listen: () => () => void): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
-  void notificationsRefused().then((no) => {
-    if (no || stopped) return;
+  const start = () => {
+    heldBack.delete(start);
+    if (stopped) return;
     try {
       stop = listen();
     } catch {
       // as the unwrapped service's own failure would be: no listener
     }
+  };
+  void notificationsRefused().then((no) => {
+    if (stopped) return;
+    if (no) heldBack.add(start);
+    else start();
   });
   return () => {
     stopped = true;
+    heldBack.delete(start);
     stop?.();
   };
+}
+
+/** Notifications are allowed again in this run: the listeners a refusal held back start now. */
+export function startHeldBackListeners(): void {
+  for (const start of [...heldBack]) start();
 }
 
 /**
@@ -70,6 +95,7 @@ function unlessRefusedListen(listen: () => () => void): () => void {
  */
 export function unlessRefused(service: PushService): PushService {
   return {
+    availability: () => service.availability(),
     initialize: async () => {
       if (!(await notificationsRefused())) await service.initialize();
     },
