@@ -62,7 +62,10 @@ export interface ResourceData<T> {
   readonly isEmptyData: boolean;
   /** Nothing to draw yet: a load of this visit is under way, or none has ended. */
   readonly isLoading: boolean;
-  /** Nothing to draw, and the last load failed: its message and a retry take the data's place. */
+  /**
+   * Nothing held, and no load the courier waits on: a failure (its message, or the fixed text)
+   * and a retry take the data's place, never blanks or zeros.
+   */
   readonly isFailedEmpty: boolean;
   /** What is drawn was fetched before this visit (on this device, or earlier in the process). */
   readonly showsKept: boolean;
@@ -138,7 +141,7 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
   }
 
   get isFailedEmpty(): boolean {
-    return this.state === 'failed';
+    return this.data === undefined && (!this.loading || this.retrying);
   }
 
   get showsKept(): boolean {

@@ -43,12 +43,12 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
   const { transactions } = login;
   const reload = useResource(transactions, []);
 
-  const loading = transactions.state === 'loading';
+  const loading = transactions.isLoading;
   // A report read on this visit, an earlier one or kept on the device; a failed load keeps it.
   const report = transactions.data;
   const inventory = report?.inventory ?? 0;
   // With nothing read yet, a failure shows no figures at all rather than zeros.
-  const failedBare = transactions.state === 'failed';
+  const failedBare = transactions.isFailedEmpty;
   // Today and this week are the device's; they are drawn from whatever report is shown, kept or not.
   const totals = report && reportTotals(report, login.controller.clock.now());
   // Kept while a load runs, so the header does not jump.

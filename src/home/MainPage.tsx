@@ -7,6 +7,7 @@ import { LoginFunction } from '../account/LoginFunction';
 import { openWaitingNotification, registerPushToken } from '../account/pushHandling';
 import { push, RouteParams } from '../core/navigation';
 import { find } from '../core/registry';
+import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
 import { icons, images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
@@ -55,12 +56,12 @@ export const MainPage = observer(function MainPage() {
   useFirstVisitTour(TOUR_STEPS, () => scrollRef.current);
   useDoubleBackExit();
 
-  const { state, failure } = login.profile;
-  const loading = state === 'loading';
+  const { failure } = login.profile;
+  const loading = login.profile.isLoading;
   const profile = login.userProfile;
   const record = profile?.post[0];
-  // Nothing read yet and the load failed: the failure in place of the courier's values, never blanks.
-  const failedBare = !loading && failure !== undefined && record === undefined;
+  // Nothing read and the load failed: the failure in place of the courier's values, never blanks.
+  const failedBare = login.profile.isFailedEmpty;
 
   const open = (target: PlainRoute) => push(target);
   const credit = record ? creditText(record.inventory) : null;
@@ -101,7 +102,7 @@ export const MainPage = observer(function MainPage() {
       </View>
 
       {failedBare ? (
-        Constans.failedItem(failure, loadProfile, { compact: true })
+        Constans.failedItem(failure ?? [FAILURE_TEXT], loadProfile, { compact: true })
       ) : (
         <>
           <View style={styles.nameBox}>

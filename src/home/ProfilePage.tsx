@@ -66,11 +66,11 @@ export const ProfilePage = observer(function ProfilePage() {
   const [login] = useState(() => find(LoginFunction));
   const { profile } = login;
   // The home screen loads the profile; this screen shows what it read, fetched or kept.
-  const loading = profile.loading && profile.state === 'loading';
+  const loading = profile.isLoading;
   // Without a held record every value reads as not registered.
   const record = profile.data?.post[0];
   // No profile read at all (the home screen's load failed): say so and offer to load it here.
-  const unread = !profile.loading && profile.data === undefined;
+  const unread = profile.isFailedEmpty;
   const reload = () => void login.getUserData();
 
   const replayTour = () => {

@@ -35,12 +35,12 @@ export const RatePage = observer(function RatePage() {
   const [login] = useState(() => find(LoginFunction));
   const { profile } = login;
   // The home screen loads the profile; this screen shows what it read, fetched or kept.
-  const loading = profile.loading && profile.state === 'loading';
+  const loading = profile.isLoading;
   const { text, stars } = rating(profile.data);
   const reload = () => void login.getUserData();
 
   // No profile read at all (the home screen's load failed): never a rating of 0 for that.
-  if (!profile.loading && profile.data === undefined) {
+  if (profile.isFailedEmpty) {
     return (
       <View style={styles.screen}>
         {Constans.appBarItem(rateTexts.title)}

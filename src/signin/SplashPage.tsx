@@ -6,6 +6,7 @@ import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
 import { prefetchScreens } from '../core/ui/lazyScreen';
 import { Picture } from '../core/ui/Picture';
+import { useOpened } from '../core/ui/useOpened';
 import { colors, fonts } from '../core/ui/theme';
 import { startSequenceOf } from './StartSequence';
 
@@ -14,9 +15,8 @@ export const SplashPage = observer(function SplashPage() {
 
   useEffect(() => {
     prefetchScreens('IntroductionPage', 'LoginPage', 'MainPage');
-    flow.begin();
-    return () => flow.end();
-  }, [flow]);
+  }, []);
+  useOpened(flow);
 
   return (
     <View style={styles.screen}>

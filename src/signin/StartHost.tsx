@@ -10,6 +10,7 @@ import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
 import { Dialog } from '../core/ui/Dialog';
+import { follow } from '../core/ui/followStep';
 import { colors } from '../core/ui/theme';
 import { startSequenceOf } from './StartSequence';
 
@@ -34,8 +35,7 @@ export const StartHost = observer(function StartHost() {
       reaction(
         () => flow.next,
         (next) => {
-          if (next?.route === 'MainPage') resetTo('MainPage', { showEdu: 0 });
-          else if (next?.route === 'IntroductionPage') resetTo('IntroductionPage');
+          if (next !== undefined) follow(next);
         },
       ),
     [flow],

@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { freshControllers } from '../../test/controllers';
 import { until } from '../../test/fakeClock';
 import { Answer, scriptedServerForFile } from '../../test/http';
@@ -5,7 +7,7 @@ import { ManualClock } from '../../test/ManualClock';
 import { profileReply, refusal, tokenValidReply, updateReply } from '../../test/replies';
 import { startPushHandling } from '../account/pushHandling';
 import { exitProcess } from '../core/platform/processExit';
-import { isOutdated, nextStartStep, StartFacts, StartRoute, StartSequence, UPDATE_CHECK_DELAY_MS } from './StartSequence';
+import { isOutdated, nextStartStep, StartFacts, StartPhase, StartRoute, StartSequence, UPDATE_CHECK_DELAY_MS } from './StartSequence';
 
 jest.mock('../core/platform/packageInfo', () => ({
   readPackageInfo: jest.fn(async () => ({ buildNumber: '57', versionName: '2.3.0' })),
@@ -94,7 +96,7 @@ describe('the sequence', () => {
     server.on(UPDATE, () => answerFor(answers.update, () => updateReply({ version: answers.version, required: answers.required, link: 'https://example.com/courier.apk' })));
     server.on(CHECK_LOGIN, () => answerFor(answers.signIn, tokenValidReply));
     const flow = new StartSequence(controller, login, clock);
-    flow.begin();
+    flow.open();
     return { flow, controller, login, clock, answers };
   }
 
@@ -146,6 +148,23 @@ describe('the sequence', () => {
     if (outcome === 'retry bar') expect([flow.retryBar, flow.next]).toEqual([true, undefined]);
     else if (outcome === 'update sheet') expect([flow.sheetOpen, flow.next]).toEqual([true, undefined]);
     else expect([flow.next?.route, flow.retryBar, flow.sheetOpen]).toEqual([outcome, false, false]);
+  });
+
+  test.each<[string, Scenario, StartPhase[]]>([
+    ['online, signed in', {}, ['probing', 'waiting', 'checkingUpdate', 'checkingSignIn', 'done']],
+    ['an optional update', { version: '58' }, ['probing', 'waiting', 'checkingUpdate', 'updateSheet']],
+    ['no connection, nothing kept', { probe: false, token: '' }, ['probing', 'deciding', 'retryBar']],
+    ['no connection, data kept', { probe: false, kept: true }, ['probing', 'deciding', 'owed']],
+    ['no reply to the sign-in check', { signIn: 'none' }, ['probing', 'waiting', 'checkingUpdate', 'checkingSignIn', 'deciding', 'retryBar']],
+  ])('%s: the phases in turn', async (_, scenario, phases) => {
+    const seen: StartPhase[] = [];
+    const { flow, clock, login } = await start(scenario);
+    const stop = reaction(() => flow.phase, (phase) => seen.push(phase), { fireImmediately: true });
+    await waiting(flow, clock);
+    clock.advance(UPDATE_CHECK_DELAY_MS);
+    await settle(() => seen.at(-1) === phases.at(-1) && !login.isCheckLoginLoading);
+    stop();
+    expect(seen).toEqual(phases);
   });
 
   test('a start with no connection sends nothing, and owes the checks to the connection coming back', async () => {
@@ -243,7 +262,8 @@ describe('the sequence', () => {
     flow.onSecondButton();
     flow.onSecondButton();
     await settle(() => flow.next !== undefined);
-    expect([flow.next?.route, asked(CHECK_LOGIN)]).toEqual(['IntroductionPage', 1]);
+    // The screen the start leads to takes the sheet's place.
+    expect([flow.next?.route, asked(CHECK_LOGIN), flow.sheetOpen]).toEqual(['IntroductionPage', 1, false]);
   });
 
   test('retrying after no reply runs the checks again after the same wait; a splash that closed opens nothing', async () => {
@@ -260,7 +280,7 @@ describe('the sequence', () => {
 
     const second = await start({});
     await waiting(second.flow, second.clock);
-    second.flow.end();
+    second.flow.close();
     second.clock.advance(UPDATE_CHECK_DELAY_MS);
     await settle(() => true);
     expect(second.flow.next).toBeUndefined();

@@ -4,6 +4,7 @@ import { LoginFunction } from '../account/LoginFunction';
 import { startPushHandling } from '../account/pushHandling';
 import type { Clock } from '../core/Clock';
 import { Controller } from '../core/Controller';
+import { Lifecycle, type OpenToken } from '../core/Lifecycle';
 import { exitProcess } from '../core/platform/processExit';
 import { find } from '../core/registry';
 import type { Outcome } from '../core/server/runOperation';
@@ -58,96 +59,170 @@ export const UPDATE_CHECK_DELAY_MS = 2000;
 export type StartRoute = 'IntroductionPage' | 'MainPage';
 
 /**
+ * Where the start stands. From the splash: `probing` the system's network, `waiting` the fixed
+ * wait, `checkingUpdate`, the `updateSheet` waiting for the courier, `checkingSignIn`, `deciding`
+ * whether a start with no answer can go on with kept data, the `retryBar` waiting for a tap, and
+ * `done` once the splash is replaced. A start with no connection that went on to the home screen
+ * owes the checks: `owed` until the connection is back, then `checkingOwedUpdate`, possibly the
+ * `owedSheet`, and `checkingOwedToken`.
+ */
+export type StartPhase =
+  | 'idle'
+  | 'probing'
+  | 'waiting'
+  | 'checkingUpdate'
+  | 'updateSheet'
+  | 'checkingSignIn'
+  | 'deciding'
+  | 'retryBar'
+  | 'done'
+  | 'owed'
+  | 'checkingOwedUpdate'
+  | 'owedSheet'
+  | 'checkingOwedToken';
+
+/** The phases of checks owed after the splash closed: its closing does not end them. */
+const OWED: ReadonlySet<StartPhase> = new Set<StartPhase>(['owed', 'checkingOwedUpdate', 'owedSheet', 'checkingOwedToken']);
+
+/** What a phase's work leads to: the next phase, or leaving the splash for a screen first. */
+type Next = StartPhase | { readonly leaveFor: StartRoute; readonly then: 'done' | 'owed'; readonly forget?: true } | undefined;
+
+/** The screen the start leads to, as a step for the shell; each new one (`seq`) is one screen change. */
+export type StartNext = { readonly kind: 'navigate'; readonly how: 'reset'; readonly seq: number } & (
+  | { readonly route: 'MainPage'; readonly params: { showEdu: number } }
+  | { readonly route: 'IntroductionPage'; readonly params?: undefined }
+);
+
+/**
  * The start of every process and every return to the splash: version and device details, push,
  * the connectivity probe, the update check after a fixed wait, the token check, and the screen
  * they lead to. Signed in with data kept and no connection, the courier goes on to the home
  * screen, and the two checks run once the connection is back; a required update then still
- * stops him.
+ * stops him. One `phase` at a time; `does` says what each phase does and where it leads.
  */
 export class StartSequence {
-  /** The update sheet is up. */
+  phase: StartPhase = 'idle';
+  /** The update sheet is up (it stays while "ادامه" checks the token). */
   sheetOpen = false;
   /** A required update refused where the app cannot end itself: the sheet says this version is done. */
   retired = false;
-  /** The system says there is no network, or a check got no answer of the service's own. */
-  unreachable = false;
-  /** Where the start leads; each new value is one screen change. */
-  next: { route: StartRoute; seq: number } | undefined = undefined;
-  /** Deciding whether a start with no connection can go on with kept data. */
-  private deciding = false;
-  /** Left for the home screen with no connection: the checks are still owed. */
-  private owed = false;
-  /** The splash was replaced: a check still under way opens nothing. */
-  private left = false;
-  private continuing = false;
-  private checkingOwed = false;
+  /** Where the start leads. */
+  next: StartNext | undefined = undefined;
+  /** One start, from the splash's opening to where it leads; the checks owed outlive the splash. */
+  private readonly life = new Lifecycle();
   private packageRead: Promise<void> = Promise.resolve();
   private tokenRead: Promise<void> = Promise.resolve();
+  private probed: Promise<void> = Promise.resolve();
   private cancelWait: (() => void) | undefined;
   private seq = 0;
+
+  /** What each phase does, and where it leads; undefined waits for the courier or the connection. */
+  private readonly does: Record<StartPhase, () => Promise<Next>> = {
+    idle: async () => undefined,
+    probing: async () => {
+      await this.probed;
+      return this.controller.isConnected ? 'waiting' : 'deciding';
+    },
+    waiting: () =>
+      new Promise<Next>((resolve) => {
+        this.cancelWait?.();
+        this.cancelWait = this.clock.after(UPDATE_CHECK_DELAY_MS, () => resolve('checkingUpdate'));
+      }),
+    checkingUpdate: async () => {
+      const checked = await this.login.checkUpdateUser();
+      if (!checked.ok && checked.reason === 'noReply') return 'deciding';
+      await this.packageRead;
+      return nextStartStep(this.facts()) === 'updateSheet' ? 'updateSheet' : 'checkingSignIn';
+    },
+    updateSheet: async () => undefined,
+    checkingSignIn: async () => {
+      // The token read at opening must be in place before it is checked.
+      await this.tokenRead;
+      const checked = await this.login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
+      const step = nextStartStep({ ...this.facts(answered(checked)), signIn: { refused: !checked.ok } });
+      if (step === 'IntroductionPage') return { leaveFor: 'IntroductionPage', then: 'done', forget: true };
+      if (step === 'MainPage') return { leaveFor: 'MainPage', then: 'done' };
+      return 'deciding';
+    },
+    deciding: async () => {
+      await this.tokenRead;
+      const offlineReady = this.controller.token !== '' && (await this.controller.kept.holdsAny().catch(() => false));
+      return nextStartStep({ ...this.facts(false), offlineReady }) === 'offlineHome' ? { leaveFor: 'MainPage', then: 'owed' } : 'retryBar';
+    },
+    retryBar: async () => undefined,
+    done: async () => undefined,
+    owed: async () => undefined,
+    checkingOwedUpdate: async () => {
+      const checked = await this.login.checkUpdateUser();
+      if (!checked.ok && checked.reason === 'noReply') return 'owed';
+      await this.packageRead;
+      return nextStartStep(this.facts()) === 'updateSheet' ? 'owedSheet' : 'checkingOwedToken';
+    },
+    owedSheet: async () => undefined,
+    checkingOwedToken: async () => {
+      const checked = await this.login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
+      const step = nextStartStep({ ...this.facts(answered(checked)), signIn: { refused: !checked.ok } });
+      if (step === 'IntroductionPage') return { leaveFor: 'IntroductionPage', then: 'done', forget: true };
+      // Accepted: the courier stays where he is. No answer of the service's own: still owed.
+      return step === 'MainPage' ? 'done' : 'owed';
+    },
+  };
 
   constructor(
     private readonly controller: Controller,
     private readonly login: LoginFunction,
     private readonly clock: Clock = controller.clock,
   ) {
-    makeObservable<StartSequence, 'deciding' | 'leaveFor' | 'setDeciding' | 'setSheet' | 'restart' | 'setUnreachable'>(this, {
+    makeObservable<StartSequence, 'enter' | 'setSheet' | 'leaveFor'>(this, {
+      phase: observable,
       sheetOpen: observable,
       retired: observable,
-      unreachable: observable,
       next: observableRef,
-      deciding: observable,
       retryBar: computed,
-      leaveFor: action,
-      setDeciding: action,
+      open: action,
+      enter: action,
       setSheet: action,
-      restart: action,
       retire: action,
-      setUnreachable: action,
+      leaveFor: action,
     });
     // The checks owed by a start with no connection run when it comes back, and each time the
     // app returns to the foreground.
     reaction(
       () => controller.reconnects + controller.foregrounds,
       () => {
-        if (this.owed) void this.checkOwed();
+        if (this.phase === 'owed') void this.run('checkingOwedUpdate', this.life.current);
       },
     );
   }
 
   /** The splash's retry bar: no connection, and no kept data to go on with. */
   get retryBar(): boolean {
-    return this.unreachable && !this.deciding && this.next === undefined;
+    return this.phase === 'retryBar';
   }
 
-  /** The splash opened: the opening sequence, once per splash. */
-  begin(): void {
-    this.left = false;
-    this.owed = false;
-    this.restart();
+  /** The splash opened: the opening sequence, once per splash; whatever an earlier start left ends. */
+  open(): void {
+    this.life.renew();
+    this.setSheet(false);
+    this.next = undefined;
     this.controller.watchSystem();
     this.packageRead = this.controller.readPackage();
     startPushHandling();
-    const probe = this.controller.checkinternet().catch(() => undefined);
+    this.probed = this.controller.checkinternet().catch(() => undefined);
     this.tokenRead = this.login.getToken().catch(() => undefined);
     void this.controller.readDevice();
-    void probe.then(async () => {
-      if (this.controller.isConnected) this.wait();
-      else await this.noConnection();
-    });
+    void this.run('probing', this.life.current);
   }
 
-  /** The splash closed: what is still under way opens nothing. */
-  end(): void {
-    this.left = true;
+  /** The splash closed: what is still under way opens nothing, unless it is the checks owed. */
+  close(): void {
     this.cancelWait?.();
+    if (!OWED.has(this.phase)) this.life.renew();
   }
 
   /** The retry bar: tried again from the update check, after the same wait. */
   retry(): void {
-    // The bar comes back if this attempt gets no answer either.
-    this.setUnreachable(false);
-    this.wait();
+    if (this.phase === 'retryBar') void this.run('waiting', this.life.current);
   }
 
   /** The sheet's second button: "بستن" ends the app on a required update, "ادامه" goes on. */
@@ -157,130 +232,49 @@ export class StartSequence {
       if (!exitProcess(1)) this.retire();
       return;
     }
-    if (this.continuing) return;
-    this.continuing = true;
-    const check = this.owed ? this.checkToken() : this.checkLogin();
-    void check.finally(() => {
-      this.continuing = false;
-    });
+    if (this.phase === 'updateSheet') void this.run('checkingSignIn', this.life.current);
+    else if (this.phase === 'owedSheet') void this.run('checkingOwedToken', this.life.current);
   }
 
   retire(): void {
     this.retired = true;
   }
 
-  private wait(): void {
-    this.cancelWait?.();
-    this.cancelWait = this.clock.after(UPDATE_CHECK_DELAY_MS, () => void this.checkUpdate());
+  /** Enters `phase` and goes on from phase to phase while the start `token` belongs to stands. */
+  private async run(phase: StartPhase, token: OpenToken): Promise<void> {
+    let next: Next = phase;
+    while (next !== undefined && token.live) {
+      if (typeof next !== 'string') {
+        if (next.forget) await this.login.tokenRefused();
+        if (!token.live) return;
+        this.leaveFor(next.leaveFor);
+        next = next.then;
+      }
+      this.enter(next);
+      next = await this.does[next]();
+    }
+  }
+
+  private enter(phase: StartPhase): void {
+    this.phase = phase;
+    if (phase === 'updateSheet' || phase === 'owedSheet') this.sheetOpen = true;
+    // A start with no answer, or a check owed that came to an end, takes the sheet away.
+    else if (phase === 'deciding' || phase === 'done' || phase === 'owed') this.sheetOpen = false;
   }
 
   private facts(connected = true): StartFacts {
     return { connected, buildNumber: this.controller.buildNumber, serverVersion: this.login.serverVersion };
   }
 
-  /** No answer at some check: the retry bar, or the home screen with what was kept. */
-  private async noConnection(): Promise<void> {
-    this.setUnreachable(true);
-    this.setDeciding(true);
-    await this.tokenRead;
-    const offlineReady = this.controller.token !== '' && (await this.controller.kept.holdsAny().catch(() => false));
-    this.setDeciding(false);
-    if (this.left) return;
-    if (nextStartStep({ ...this.facts(false), offlineReady }) === 'offlineHome') {
-      this.owed = true;
-      this.leaveFor('MainPage');
-    }
-  }
-
-  private async checkUpdate(): Promise<void> {
-    const checked = await this.login.checkUpdateUser();
-    if (this.left) return;
-    if (!checked.ok && checked.reason === 'noReply') {
-      await this.noConnection();
-      return;
-    }
-    await this.packageRead;
-    const step = nextStartStep(this.facts());
-    if (step === 'updateSheet') this.setSheet(true);
-    else if (step === 'checkSignIn') await this.checkLogin();
-  }
-
-  private async checkLogin(): Promise<void> {
-    // The token read at opening must be in place before it is checked.
-    await this.tokenRead;
-    const checked = await this.login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
-    if (this.left) return;
-    const step = nextStartStep({ ...this.facts(answered(checked)), signIn: { refused: !checked.ok } });
-    if (step === 'retry' || step === 'offlineHome') {
-      this.setSheet(false);
-      await this.noConnection();
-    } else if (step === 'IntroductionPage') {
-      await this.forgetCourier();
-      this.leaveFor('IntroductionPage');
-    } else if (step === 'MainPage') {
-      this.leaveFor('MainPage');
-    }
-  }
-
-  /** Back online after a start without: the update check, then the token check. */
-  private async checkOwed(): Promise<void> {
-    if (this.checkingOwed) return;
-    this.checkingOwed = true;
-    try {
-      const checked = await this.login.checkUpdateUser();
-      if (!this.owed || (!checked.ok && checked.reason === 'noReply')) return;
-      await this.packageRead;
-      if (nextStartStep(this.facts()) === 'updateSheet') this.setSheet(true);
-      else await this.checkToken();
-    } finally {
-      this.checkingOwed = false;
-    }
-  }
-
-  /** The token check owed by a start with no connection: the courier stays where he is unless it is refused. */
-  private async checkToken(): Promise<void> {
-    const checked = await this.login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
-    if (!this.owed) return;
-    const step = nextStartStep({ ...this.facts(answered(checked)), signIn: { refused: !checked.ok } });
-    if (step === 'IntroductionPage') {
-      this.owed = false;
-      this.setSheet(false);
-      await this.forgetCourier();
-      this.leaveFor('IntroductionPage');
-    } else if (step === 'MainPage') {
-      this.owed = false;
-      this.setSheet(false);
-    }
-    // No answer of the service's own: still owed, for the next return of the connection.
-  }
-
-  /** The server refused the token: nothing of the session may stay on the device. */
-  private async forgetCourier(): Promise<void> {
-    await this.login.tokenRefused();
-  }
-
   private leaveFor(route: StartRoute): void {
-    this.left = true;
     this.cancelWait?.();
-    this.next = { route, seq: ++this.seq };
-  }
-
-  private setDeciding(deciding: boolean): void {
-    this.deciding = deciding;
-  }
-
-  private setUnreachable(unreachable: boolean): void {
-    this.unreachable = unreachable;
+    const seq = ++this.seq;
+    this.next =
+      route === 'MainPage' ? { kind: 'navigate', how: 'reset', route, params: { showEdu: 0 }, seq } : { kind: 'navigate', how: 'reset', route, seq };
   }
 
   private setSheet(open: boolean): void {
     this.sheetOpen = open;
-  }
-
-  private restart(): void {
-    this.sheetOpen = false;
-    this.next = undefined;
-    this.unreachable = false;
   }
 }
 

@@ -66,7 +66,7 @@ const TicketDetail = observer(function TicketDetail({ contact, tikId }: { contac
       }
     </ResourceView>
   );
-  return <Frame contact={contact} ticket={ticket.state === 'loading' ? undefined : ticket.data} body={body} />;
+  return <Frame contact={contact} ticket={ticket.isLoading ? undefined : ticket.data} body={body} />;
 });
 
 function Frame({ contact, ticket, body }: { contact: ContactFunction; ticket?: MessageModelPost; body: ReactElement }) {

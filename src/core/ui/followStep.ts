@@ -11,8 +11,9 @@ export function follow(step: Step): void {
     Constans.showToast(toastHandle, step.text, step.error);
   } else if (step.kind === 'navigate') {
     // A step pairs each route with its own arguments; the call sees only the union of them.
-    const open = (step.how === 'push' ? push : resetTo) as (route: RouteName, params?: object) => void;
-    open(step.route, step.params);
+    const open = (step.how === 'push' ? push : resetTo) as (route: RouteName, ...params: object[]) => void;
+    if (step.params === undefined) open(step.route);
+    else open(step.route, step.params);
   }
 }
 
