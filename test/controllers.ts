@@ -3,11 +3,11 @@ import type { Clock } from '../src/core/Clock';
 import { Controller } from '../src/core/Controller';
 import { find } from '../src/core/registry';
 import { serverAddress } from '../src/core/server/config';
-import { toastHandle } from '../src/core/ui/toast';
 import { OrderFunction } from '../src/orders/OrderFunction';
 import { LoginFunction } from '../src/account/LoginFunction';
 import { ContactFunction } from '../src/support/ContactFunction';
 import { ManualClock } from './ManualClock';
+import { drainToasts } from './toasts';
 
 /**
  * A fresh set of the four controllers, registered as start-up does and talking to `server` (a
@@ -17,7 +17,7 @@ import { ManualClock } from './ManualClock';
  */
 export function freshControllers(server?: { url: string }, clock: Clock = new ManualClock()) {
   AllControllerBinding.dependencies(server && serverAddress(server.url), clock);
-  emptyToasts();
+  drainToasts();
   return {
     controller: find(Controller),
     login: find(LoginFunction),
@@ -26,7 +26,4 @@ export function freshControllers(server?: { url: string }, clock: Clock = new Ma
   };
 }
 
-/** Empties the app's one toast queue, as if every toast had been shown. */
-export function emptyToasts(): void {
-  for (let t = toastHandle.current(); t !== undefined; t = toastHandle.current()) toastHandle.shown(t.id);
-}
+

@@ -8,6 +8,7 @@ import { navigationRef, RouteParams } from '../core/navigation';
 import { toastHandle } from '../core/ui/toast';
 import { Util } from '../core/Util';
 import { freshControllers } from '../../test/controllers';
+import { drainToasts } from '../../test/toasts';
 import { Answer, envelope, held, scriptedServerForFile, Seen } from '../../test/http';
 import { profileReply } from '../../test/replies';
 import { creditText, homeTexts, homeTiles } from './homeTexts';
@@ -78,14 +79,6 @@ async function homeWith(
 
 const profileLoads = () => server.to(PROFILE).length;
 
-const toasts = () => {
-  const seen: { message: string; isError: boolean }[] = [];
-  for (let t = toastHandle.current(); t; t = toastHandle.current()) {
-    seen.push({ message: t.message, isError: t.isError });
-    toastHandle.shown(t.id);
-  }
-  return seen;
-};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -127,7 +120,7 @@ describe('profile values', () => {
     expect(screen.getByTestId('home-credit')).toHaveTextContent('—');
     expect(screen.getByTestId('home-rate')).toHaveTextContent('—');
     // Nothing was on screen to keep, so no toast either.
-    expect(toasts()).toEqual([]);
+    expect(drainToasts()).toEqual([]);
 
     server.on(PROFILE, () => ({ body: profileReply() }));
     const refresh = screen.getByTestId('home-scroll').props.refreshControl;
@@ -144,7 +137,7 @@ describe('profile values', () => {
       expect(login.isProfileLoading).toBe(false);
     });
     expect(screen.getByText('علی رضایی')).toBeOnTheScreen();
-    expect(toasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
+    expect(drainToasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
   });
 
   test('opening with showEdu 1 waits for the first frame before loading', async () => {
@@ -172,7 +165,7 @@ describe('availability switch', () => {
     fireEvent.press(screen.getByLabelText(homeTexts.switchOff));
     expect(login.isSetActiveLoading).toBe(false);
     expect(server.to(SET_ACTIVE)).toEqual([]);
-    expect(toasts()).toEqual([{ message: homeTexts.holdHint, isError: true }]);
+    expect(drainToasts()).toEqual([{ message: homeTexts.holdHint, isError: true }]);
   });
 
   test.each([
@@ -191,7 +184,7 @@ describe('availability switch', () => {
     expect(server.to(SET_ACTIVE).map((seen) => seen.fields.find(([name]) => name === 'active'))).toEqual([['active', '1']]);
     expect(tick).toHaveBeenCalledTimes(1);
     expect(controller.courierActive).toBe(1);
-    expect(toasts()).toEqual([{ message: homeTexts.switched, isError: false }]);
+    expect(drainToasts()).toEqual([{ message: homeTexts.switched, isError: false }]);
   });
 
   test('with no connection a long press sends nothing and says so', async () => {
@@ -201,7 +194,7 @@ describe('availability switch', () => {
     act(() => controller.networkChanged(false));
     await act(async () => fireEvent(screen.getByLabelText(homeTexts.switchOff), 'longPress'));
     await waitFor(() => expect(toastHandle.current()).toBeDefined());
-    expect(toasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
+    expect(drainToasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
     expect([server.to(SET_ACTIVE), controller.courierActive]).toEqual([[], 1]);
   });
 
@@ -224,7 +217,7 @@ describe('availability switch', () => {
     expect(login.isSetActiveLoading).toBe(false);
     expect(controller.courierActive).toBe(1);
     expect(screen.getByLabelText(homeTexts.switchOff)).toBeOnTheScreen();
-    expect(toasts()).toEqual([{ message: 'حساب شما مسدود است', isError: true }]);
+    expect(drainToasts()).toEqual([{ message: 'حساب شما مسدود است', isError: true }]);
   });
 
   test('a long press while the profile loads does nothing, and the switch claims no availability yet', async () => {

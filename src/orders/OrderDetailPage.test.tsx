@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { freshControllers } from '../../test/controllers';
+import { drainToasts } from '../../test/toasts';
 import { Answer, envelope, held, scriptedServerForFile, Seen } from '../../test/http';
 import { renderOrderScreens } from '../../test/renderOrderScreens';
 import { detailReply, listedOrder } from '../../test/replies';
@@ -9,7 +10,6 @@ import { navigationRef } from '../core/navigation';
 import { tick } from '../core/platform/haptics';
 import { openExternal } from '../core/platform/urlLauncher';
 import { colors } from '../core/ui/theme';
-import { toastHandle } from '../core/ui/toast';
 import type { OrderFunction } from './OrderFunction';
 
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
@@ -81,14 +81,6 @@ type Control = keyof typeof LABELS;
 const button = (control: Control) => screen.getByRole('button', { name: LABELS[control] });
 const present = () =>
   (Object.keys(LABELS) as Control[]).filter((c) => screen.queryByRole('button', { name: LABELS[c] }) !== null);
-const toasts = () => {
-  const shown = [];
-  for (let t = toastHandle.current(); t; t = toastHandle.current()) {
-    shown.push([t.message, t.isError]);
-    toastHandle.shown(t.id);
-  }
-  return shown;
-};
 
 test.each<[number, Control[]]>([
   [0, ['chefCall', 'chefRoute', 'collect']],
@@ -153,7 +145,7 @@ test.each([
 ] as const)('a plain tap on %s shows its hint and sends nothing', async (control, status, hint) => {
   await open(status);
   fireEvent.press(button(control));
-  expect(toasts()).toEqual([[hint, true]]);
+  expect(drainToasts()).toEqual([{ message: hint, isError: true }]);
   await earlierRequestsArrived();
   expect(server.to(SET_STATUS)).toEqual([]);
 });
@@ -184,7 +176,7 @@ test('holding the buttons moves the order on, leg by leg, with a tick each time'
   });
   expect(requestsTo(SET_STATUS).at(-1)).toEqual({ token: 'tok-1', id: '1', status: '4' });
   expect(tick).toHaveBeenCalledTimes(2);
-  expect(toasts()).toEqual([]); // the changed screen is the confirmation
+  expect(drainToasts()).toEqual([]); // the changed screen is the confirmation
 });
 
 test('a screen reader\'s long-press action moves the order on with one request, as holding does', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { freshControllers } from '../../test/controllers';
 import { held, scriptedServerForFile } from '../../test/http';
-import { codeSentReply, refusal } from '../../test/replies';
+import { codeSentReply } from '../../test/replies';
 import * as navigation from '../core/navigation';
 import { Constans } from '../core/ui/Constans';
 import { LoginPage } from './LoginPage';
@@ -47,20 +47,14 @@ async function submit(mobile: string) {
   await answered();
 }
 
-test.each([
-  ['an empty field, box unticked', '', false, 'شماره همراه خود را وارد کنید'],
-  ['an empty field, box ticked', '', true, 'شماره همراه خود را وارد کنید'],
-  ['10 characters, box unticked', '0912000000', false, 'شماره همراه اشتباه است'],
-  ['10 characters, box ticked', '0912000000', true, 'شماره همراه اشتباه است'],
-  ['11 characters, box unticked', '09120000001', false, 'پذیرش قوانین و مقررات اجباریست'],
-])('%s: "%s" shows its error and sends nothing', async (_, typed, ticked, message) => {
+// The checks themselves are the flow's (MobileSignIn.test.ts); here, that the screen shows them.
+test('a number that fails its checks shows why in red and sends nothing', async () => {
   const { login } = open();
-  fireEvent.changeText(field(), typed);
-  if (ticked) tick();
+  fireEvent.changeText(field(), '0912000000');
+  tick();
   await tapSignIn();
   expect(toast).toHaveBeenCalledTimes(1);
-  expect(toast.mock.calls[0].slice(1)).toEqual([message, true]);
-  // A code request would have set its busy flag at once.
+  expect(toast.mock.calls[0].slice(1)).toEqual(['شماره همراه اشتباه است', true]);
   expect(login.isCheckMobileLoading).toBe(false);
   expect(server.seen).toEqual([]);
   expect(push).not.toHaveBeenCalled();
@@ -76,15 +70,6 @@ test('11 characters with the rules accepted ask for a code and open the code scr
   expect(login.verificationCode).toBe('v-token');
 });
 
-test('a failed code request is reported under "LoginPage"', async () => {
-  server.answer({ body: '<html>bad gateway</html>' });
-  open();
-  await submit('09120000001');
-  expect(toast.mock.calls[0].slice(1)).toEqual(['خطا در برقراری ارتباط با سرور', true]);
-  const [report] = await server.reportsArrived(1);
-  expect(JSON.parse(report.body)).toMatchObject({ api_name: 'user/checkmobile', page_name: 'LoginPage' });
-});
-
 test('Persian and Arabic-Indic digits become ASCII as typed; other characters are sent unchanged', async () => {
   server.answer({ body: codeSentReply() });
   open();
@@ -94,25 +79,6 @@ test('Persian and Arabic-Indic digits become ASCII as typed; other characters ar
 
   await submit('+98 912 ۱۲۳');
   expect(sentNumbers()).toEqual([[['mobile', '+98 912 123']]]);
-});
-
-test('a refusal shows the server message and stays', async () => {
-  server.answer({ body: refusal('شماره همراه در سامانه ثبت نشده است') });
-  open();
-  await submit('09350000000');
-  expect(toast.mock.calls[0].slice(1)).toEqual(['شماره همراه در سامانه ثبت نشده است', true]);
-  expect(push).not.toHaveBeenCalled();
-});
-
-test.each([
-  ['an empty verification token', { body: codeSentReply('') }],
-  ['no verification token at all', { body: { ...codeSentReply(), verification_token: undefined } }],
-])('a reply with %s does not open the code screen', async (_, reply) => {
-  server.answer(reply);
-  open();
-  await submit('09120000001');
-  expect(toast.mock.calls[0].slice(1)).toEqual(['خطا در برقراری ارتباط با سرور', true]);
-  expect(push).not.toHaveBeenCalled();
 });
 
 test('while the request runs the button shows the spinner and a second tap is ignored', async () => {

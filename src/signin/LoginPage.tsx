@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { push } from '../core/navigation';
 import { find } from '../core/registry';
-import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
 import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
@@ -12,52 +11,26 @@ import { MIN_TOUCH } from '../core/ui/touchArea';
 import { toAsciiDigits } from '../core/ui/digits';
 import { Glyph } from '../core/ui/Glyph';
 import { Picture } from '../core/ui/Picture';
-import { TextController } from '../core/ui/TextController';
+import { follow } from '../core/ui/followStep';
 import { colors } from '../core/ui/theme';
-import { toastHandle } from '../core/ui/toast';
+import { useOpened } from '../core/ui/useOpened';
 import { LoginFunction } from '../account/LoginFunction';
+import { MOBILE_LENGTH, MobileSignIn } from './MobileSignIn';
 import { SignInHeader } from './SignInHeader';
 
-const MOBILE_LENGTH = 11;
 const CHECKBOX = 20;
 // The link's line of text and its padding, as drawn.
 const LINK_HEIGHT = 30;
 
 export const LoginPage = observer(function LoginPage() {
-  const [login] = useState(() => find(LoginFunction));
-  const [phone] = useState(() => new TextController());
-  const [checkRules, setCheckRules] = useState(false);
+  const [flow] = useState(() => new MobileSignIn(find(LoginFunction)));
+  useOpened(flow);
+  const { phone } = flow;
+  const checkRules = flow.rulesAccepted;
 
-  useEffect(() => {
-  }, []);
+  const signIn = async () => follow(await flow.submit());
 
-  const showError = (text: string) => Constans.showToast(toastHandle, text, true);
-
-  const signIn = async () => {
-    if (login.isCheckMobileLoading) return;
-    const mobile = phone.text;
-    if (mobile.length === 0) {
-      showError('شماره همراه خود را وارد کنید');
-      return;
-    }
-    if (mobile.length !== MOBILE_LENGTH) {
-      showError('شماره همراه اشتباه است');
-      return;
-    }
-    if (!checkRules) {
-      showError('پذیرش قوانین و مقررات اجباریست');
-      return;
-    }
-    const sent = await login.checkMobile(mobile, 'LoginPage');
-    // Only a reply that carried a verification token lets the courier type a code.
-    if (!sent.ok || !login.verificationCode) {
-      showError(sent.messages[0] ?? FAILURE_TEXT);
-      return;
-    }
-    push('VerificationCodePage', { mobileNumber: mobile });
-  };
-
-  const busy = login.isCheckMobileLoading;
+  const busy = flow.isSending;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -81,7 +54,7 @@ export const LoginPage = observer(function LoginPage() {
       {/* Read right to left, and wrapped that way on a narrow screen. */}
       <View style={styles.rules}>
         <Pressable
-          onPress={() => setCheckRules((v) => !v)}
+          onPress={() => flow.toggleRules()}
           accessibilityRole="checkbox"
           accessibilityLabel="پذیرش قوانین و مقررات"
           accessibilityState={{ checked: checkRules }}

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { navigationRef, RouteParams } from '../core/navigation';
 import { toastHandle } from '../core/ui/toast';
 import { freshControllers } from '../../test/controllers';
+import { drainToasts } from '../../test/toasts';
 import { Answer, envelope, held, scriptedServerForFile } from '../../test/http';
 import { SupportPage } from './SupportPage';
 
@@ -14,15 +15,6 @@ const ADD = '/api/contact/add';
 const Stack = createNativeStackNavigator<RouteParams>();
 const List = () => <Text>screen:MessagesListPage</Text>;
 
-/** Drains the toast queue in the order the toasts were asked for. */
-const toasts = () => {
-  const seen: { message: string; isError: boolean }[] = [];
-  for (let t = toastHandle.current(); t; t = toastHandle.current()) {
-    seen.push({ message: t.message, isError: t.isError });
-    toastHandle.shown(t.id);
-  }
-  return seen;
-};
 
 /** The form, with requests answered by `answer`. */
 async function supportWith(answer: Answer | Promise<Answer>) {
@@ -54,18 +46,15 @@ async function supportWith(answer: Answer | Promise<Answer>) {
 
 const sent: Answer = { body: envelope({ report_msg: 'درخواست شما با موفقیت ثبت شد' }) };
 
-test.each([
-  ['both fields empty', '', '', 'عنوان پیام را وارد کنید'],
-  ['an empty text', 'تاخیر', '', 'متن پیام را وارد کنید'],
-  ['an empty title', '', 'متن', 'عنوان پیام را وارد کنید'],
-])('%s: only the first failed check shows, in red, and nothing is sent', async (_, title, message, toast) => {
+// The checks and the replies are the flow's (SupportForm.test.ts); here, that the screen shows them.
+test('a request that fails its checks shows why in red and sends nothing', async () => {
   // Held, so a request sent by mistake would still be under way.
   const form = await supportWith(held<Answer>().promise);
-  form.type(title, message);
+  form.type('تاخیر', '');
   await form.press();
   expect(form.contact.isSendContactLoading).toBe(false);
   expect(server.to(ADD)).toHaveLength(0);
-  expect(toasts()).toEqual([{ message: toast, isError: true }]);
+  expect(drainToasts()).toEqual([{ message: 'متن پیام را وارد کنید', isError: true }]);
 });
 
 test('a sent request shows the server\'s text in green and empties the form', async () => {
@@ -77,21 +66,9 @@ test('a sent request shows the server\'s text in green and empties the form', as
     ['message', ' متن با فاصله '],
     ['title', ' '],
   ]);
-  expect(toasts()).toEqual([{ message: 'درخواست شما با موفقیت ثبت شد', isError: false }]);
+  expect(drainToasts()).toEqual([{ message: 'درخواست شما با موفقیت ثبت شد', isError: false }]);
   expect(form.title.props.value).toBe('');
   expect(form.text.props.value).toBe('');
-});
-
-test.each([
-  ['a refused request', { body: envelope({ error: true, error_msg: 'عنوان بیش از حد طولانی است' }) }, 'عنوان بیش از حد طولانی است'],
-  ['a failed request', { status: 500, body: 'oops' }, 'خطا در برقراری ارتباط با سرور'],
-])('%s shows its text in red and keeps what was typed', async (_, answer, message) => {
-  const form = await supportWith(answer);
-  form.type('تاخیر در تسویه', 'هنوز واریز نشده است');
-  await form.press();
-  expect(toasts()).toEqual([{ message, isError: true }]);
-  expect(form.title.props.value).toBe('تاخیر در تسویه');
-  expect(form.text.props.value).toBe('هنوز واریز نشده است');
 });
 
 test('with no connection nothing is sent, it says so, and what was typed stays', async () => {
@@ -99,7 +76,7 @@ test('with no connection nothing is sent, it says so, and what was typed stays',
   act(() => form.contact.controller.setConnected(false));
   form.type('تاخیر در تسویه', 'هنوز واریز نشده است');
   await form.press();
-  expect(toasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
+  expect(drainToasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
   expect(server.to(ADD)).toEqual([]);
   expect([form.title.props.value, form.text.props.value]).toEqual(['تاخیر در تسویه', 'هنوز واریز نشده است']);
 });
@@ -112,9 +89,9 @@ test('two quick presses send twice and show two toasts', async () => {
     fireEvent.press(button);
     fireEvent.press(button);
   });
-  const seen: ReturnType<typeof toasts> = [];
+  const seen: ReturnType<typeof drainToasts> = [];
   await waitFor(() => {
-    seen.push(...toasts());
+    seen.push(...drainToasts());
     expect(seen).toHaveLength(2);
   });
   expect(server.to(ADD)).toHaveLength(2);

@@ -6,34 +6,18 @@ import { push } from '../core/navigation';
 import { find } from '../core/registry';
 import { AppText } from '../core/ui/AppText';
 import { Constans } from '../core/ui/Constans';
-import { TextController } from '../core/ui/TextController';
+import { follow } from '../core/ui/followStep';
 import { colors } from '../core/ui/theme';
-import { toastHandle } from '../core/ui/toast';
+import { useOpened } from '../core/ui/useOpened';
 import { ContactFunction } from './ContactFunction';
+import { SupportForm } from './SupportForm';
 
 export const SupportPage = observer(function SupportPage() {
-  const [contact] = useState(() => find(ContactFunction));
-  const [title] = useState(() => new TextController());
-  const [message] = useState(() => new TextController());
+  const [form] = useState(() => new SupportForm(find(ContactFunction)));
+  useOpened(form);
+  const { title, message } = form;
 
-  const send = async () => {
-    if (title.text.length === 0) {
-      Constans.showToast(toastHandle, 'عنوان پیام را وارد کنید', true);
-      return;
-    }
-    if (message.text.length === 0) {
-      Constans.showToast(toastHandle, 'متن پیام را وارد کنید', true);
-      return;
-    }
-    const sent = await contact.sendContactData(message.text, title.text);
-    const text = sent.messages[0];
-    if (text !== undefined && text !== '') Constans.showToast(toastHandle, text, !sent.ok);
-    // A refused or failed request keeps what the courier typed, so he can send it again.
-    if (sent.ok) {
-      title.clear();
-      message.clear();
-    }
-  };
+  const send = async () => follow(await form.send());
 
   return (
     <View style={styles.screen}>
@@ -54,7 +38,7 @@ export const SupportPage = observer(function SupportPage() {
           5,
           () => void send(),
           <View style={styles.label}>
-            {contact.isSendContactLoading ? (
+            {form.isSending ? (
               Constans.loading(colors.black)
             ) : (
               <AppText bold color={colors.white} align="center">

@@ -7,8 +7,8 @@ import { openExternal } from '../platform/urlLauncher';
 import { images } from './assets';
 import { Constans } from './Constans';
 import { colors } from './theme';
-import { TextController } from './TextController';
-import { toastHandle } from './toast';
+import { TextController } from '../TextController';
+import { drainToasts } from '../../../test/toasts';
 
 jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 
@@ -62,21 +62,13 @@ describe('launchUrlCustom', () => {
   });
 
   test('an address that no application opens says so in a red toast; an opened one shows nothing', async () => {
-    const shown = () => {
-      const all: [string, boolean][] = [];
-      for (let t = toastHandle.current(); t !== undefined; t = toastHandle.current()) {
-        all.push([t.message, t.isError]);
-        toastHandle.shown(t.id);
-      }
-      return all;
-    };
     Constans.launchUrlCustom('tel:09120000001');
     await act(async () => {});
-    expect(shown()).toEqual([]);
+    expect(drainToasts()).toEqual([]);
     jest.mocked(openExternal).mockResolvedValueOnce(false);
     Constans.launchUrlCustom('geo:35.7,51.4');
     await act(async () => {});
-    expect(shown()).toEqual([['برنامه‌ای برای باز کردن این نشانی پیدا نشد', true]]);
+    expect(drainToasts()).toEqual([{ message: 'برنامه‌ای برای باز کردن این نشانی پیدا نشد', isError: true }]);
   });
 });
 

@@ -10,7 +10,7 @@ import { creditText, maskedText } from './format';
 import { callAddress, launchUrlCustom, noAppText, routeAddress } from './launch';
 import { NetworkImage } from './NetworkImage';
 import { RateStars } from './RateStars';
-import type { TextController } from './TextController';
+import type { TextController } from '../TextController';
 import { TextField, TextFieldOptions } from './TextField';
 import { ThreeDots } from './ThreeDots';
 import { showToast } from './toast';

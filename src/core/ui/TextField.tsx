@@ -4,7 +4,7 @@ import { ReactNode, useState } from 'react';
 import { KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts } from './theme';
-import type { TextController } from './TextController';
+import type { TextController } from '../TextController';
 
 /** How a text field looks and what it takes, besides its text. */
 export interface TextFieldOptions {

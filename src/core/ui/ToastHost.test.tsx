@@ -5,11 +5,11 @@ import { Constans } from './Constans';
 import { colors } from './theme';
 import { toastHandle } from './toast';
 import { ToastHost } from './ToastHost';
-import { emptyToasts } from '../../../test/controllers';
+import { drainToasts } from '../../../test/toasts';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  emptyToasts();
+  drainToasts();
 });
 afterEach(() => {
   jest.useRealTimers();

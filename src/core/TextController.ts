@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-/** The holder of a text field's text, owned by the screen that shows the field. */
+/** The holder of a text field's text, owned by the screen or the flow behind the field. */
 export class TextController {
   text: string;
 
