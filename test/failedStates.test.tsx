@@ -18,6 +18,8 @@ import { RulesPage } from '../src/rules/RulesPage';
 import { MessageDetailPage } from '../src/support/MessageDetailPage';
 import { MessagesListPage } from '../src/support/MessagesListPage';
 import { freshControllers } from './controllers';
+import { until } from './fakeClock';
+import { ManualClock } from './ManualClock';
 import { Answer, envelope, scriptedServerForFile } from './http';
 import { detailReply, listedOrder, ordersReply, profileReply, ticket, transactionsReply } from './replies';
 
@@ -86,9 +88,10 @@ const failures: [string, Answer, string][] = [
   ['no reply within 30 s', 'hang', FAILURE_TEXT],
 ];
 
-/** With the fake clock in place: lets the 30 s pass for a request that gets no reply, and no more (a retry by itself would follow). */
-async function passNoReplyTime(): Promise<void> {
-  for (let i = 0; i < 6; i++) await act(() => jest.advanceTimersByTimeAsync(5_000));
+/** Lets the 30 s pass for a request that gets no reply, once the server has it. */
+async function passNoReplyTime(path: string): Promise<void> {
+  await until(() => server.to(path).length > 0);
+  act(() => clock.advance(30_000));
 }
 
 /** Waits until `text` is drawn: requests go over real sockets and take their time. */
@@ -101,25 +104,22 @@ beforeAll(() => {
   jest.spyOn(View.prototype, 'measure').mockImplementation((cb) => cb(0, 0, 120, 48, 20, 200));
 });
 
+let clock: ManualClock;
+
 beforeEach(async () => {
   preferences.clear();
-  const { controller } = freshControllers(server);
-  controller.token = 'tok-1';
+  clock = new ManualClock();
+  const { controller } = freshControllers(server, clock);
+  controller.holdToken('tok-1');
   await Util.saveShared('showCase', '1');
 });
 
-afterEach(() => jest.useRealTimers());
 
 describe.each(screens)('the $name', ({ path, ok, shows, open }) => {
   test.each(failures)('after %s shows its message and a retry that loads the data', async (_, failure, message) => {
-    const hangs = failure === 'hang';
-    if (hangs) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     server.on(path, () => failure);
     render(open());
-    if (hangs) {
-      await passNoReplyTime();
-      jest.useRealTimers();
-    }
+    if (failure === 'hang') await passNoReplyTime(path);
     await seen(message);
     expect(screen.queryByText('موردی یافت نشد')).toBeNull();
     expect(screen.queryByText(shows)).toBeNull();

@@ -23,7 +23,7 @@ let controller: Controller;
 
 beforeEach(() => {
   ({ login, controller } = freshControllers(server));
-  controller.token = TOKEN;
+  controller.holdToken(TOKEN);
   store.values.clear();
 });
 
@@ -176,7 +176,7 @@ describe('sign-in', () => {
   });
 
   test('checkLoginUser with no token still asks, with "token" empty, and keeps the report texts', async () => {
-    controller.token = '';
+    controller.holdToken('');
     server.answer({ body: envelope({ report_msg: 'خوش آمدید' }) });
     await login.checkLoginUser('catchFireBase', 'SplashPage');
     expect(server.seen[0].fields).toEqual([
@@ -268,7 +268,7 @@ describe('profile, availability, transactions and rules', () => {
     // The next process, with no reply: the kept profile.
     server.on('/apicourier/profile', () => 'drop');
     const next = freshControllers(server);
-    next.controller.token = TOKEN;
+    next.controller.holdToken(TOKEN);
     await next.login.getUserData();
     expect([next.login.userProfile?.active, next.controller.courierActive]).toEqual([active, active]);
   });
@@ -281,7 +281,7 @@ describe('profile, availability, transactions and rules', () => {
   });
 
   test('with no token the transactions address ends in "token="', async () => {
-    controller.token = '';
+    controller.holdToken('');
     server.answer({ body: transactionsReply() });
     await login.getTransactionsList();
     expect(server.seen[0].path).toBe('/apicourier/profile/transactions?token=');

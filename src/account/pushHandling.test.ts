@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import { systemClock } from '../core/Clock';
 import type { PushMessage } from '../core/platform/push';
 import { lastPushReceived } from '../core/platform/pushReceipts';
@@ -134,7 +132,7 @@ describe('foreground messages', () => {
 
   test('notifications allowed again in this run: the topics are subscribed and the token handed over', async () => {
     const { login } = freshControllers(server);
-    runInAction(() => (login.controller.token = 'tok-1'));
+    login.controller.holdToken('tok-1');
     server.on('/apicourier/user/checkLogin', () => ({ body: tokenValidReply() }));
     push.getToken.mockResolvedValue('device-token');
     resumePushHandling();
@@ -212,7 +210,7 @@ describe('push token registration ("fire")', () => {
     await new Promise<void>((resolve) => setImmediate(resolve));
     expect(server.to(CHECK_LOGIN)).toEqual([]);
 
-    runInAction(() => (controller.token = 'tok-1'));
+    controller.holdToken('tok-1');
     push.getToken.mockResolvedValue('new-token');
     refreshed('new-token');
     await Promise.all([registerPushToken(), registerPushToken()]);
@@ -267,7 +265,7 @@ describe('push token registration ("fire")', () => {
     ['no reply', 'drop', false],
   ])('the home screen\'s check answered by %s: the session ends on the device: %s', async (_name, answer, ends) => {
     const { login, controller } = freshControllers(server);
-    runInAction(() => (controller.token = 'tok-1'));
+    controller.holdToken('tok-1');
     await Util.saveShared('token', 'tok-1');
     server.on('/apicourier/profile', () => ({ body: profileReply() }));
     await login.getUserData();

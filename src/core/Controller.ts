@@ -235,7 +235,7 @@ export class Controller extends ControllerBase {
     if (this.token) {
       for (const form of [this.token, encodeURIComponent(this.token)]) scrubbed = scrubbed.split(form).join('***');
     }
-    return new ApiService(this.server).sendLogToServer(
+    return new ApiService(this.server, this.clock).sendLogToServer(
       apiName,
       scrubbed.slice(0, REPORT_DESCRIPTION_MAX),
       this.deviceName,

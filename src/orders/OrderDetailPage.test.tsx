@@ -29,7 +29,7 @@ let held1: number;
 beforeEach(() => {
   jest.clearAllMocks();
   const fresh = freshControllers(server);
-  fresh.controller.token = 'tok-1';
+  fresh.controller.holdToken('tok-1');
   orders = fresh.orders;
   held1 = 2;
   server.on(SHOW, () => ({ body: detailReply(1, held1) }));

@@ -17,7 +17,7 @@ let orders: OrderFunction;
 beforeEach(() => {
   const fresh = freshControllers(server);
   orders = fresh.orders;
-  fresh.controller.token = TOKEN;
+  fresh.controller.holdToken(TOKEN);
 });
 
 describe('the shared contract', () => {
@@ -102,7 +102,7 @@ describe('getOrdersList', () => {
   });
 
   test('with no token the request still goes, with "token" empty', async () => {
-    find(OrderFunction).controller.token = '';
+    find(OrderFunction).controller.holdToken('');
     server.answer({ body: ordersReply(listedOrder(9, 2)) });
     await orders.getOrdersList('OrdersListPage', 2);
     expect(server.seen[0].fields[0]).toEqual(['token', '']);
@@ -161,7 +161,7 @@ test('a move the server agreed to is what the device keeps: the detail and both 
   server.on('/apicourier/orders', () => 'drop');
   server.on('/apicourier/orders/show', () => 'drop');
   const next = freshControllers(server);
-  next.controller.token = TOKEN;
+  next.controller.holdToken(TOKEN);
   orders = next.orders;
   await orders.getOrdersList('OrdersListPage', 2);
   await orders.getOrdersList('OrdersListPage', 3);

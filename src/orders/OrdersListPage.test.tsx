@@ -16,7 +16,7 @@ let orders: OrderFunction;
 
 beforeEach(() => {
   const fresh = freshControllers(server);
-  fresh.controller.token = 'tok-1';
+  fresh.controller.holdToken('tok-1');
   orders = fresh.orders;
 });
 

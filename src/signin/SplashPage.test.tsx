@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 
 import { freshControllers } from '../../test/controllers';
 import { until } from '../../test/fakeClock';
+import { ManualClock } from '../../test/ManualClock';
 import { Answer, scriptedServerForFile } from '../../test/http';
 import { refusal, tokenValidReply, updateReply } from '../../test/replies';
-import { systemClock } from '../core/Clock';
 import * as navigation from '../core/navigation';
 import { exitProcess } from '../core/platform/processExit';
 import { openExternal } from '../core/platform/urlLauncher';
@@ -46,10 +46,12 @@ const answerFor = (reply: Reply, ok: () => object): Answer =>
   reply === 'none' ? 'drop' : reply === 'error' ? { body: refusal('سرویس در دسترس نیست') } : { body: ok() };
 
 let resetTo: jest.SpyInstance;
+let clock: ManualClock;
 
 function setUp({ probe = true, update = 'ok', version = '57', required = false, signIn = 'ok' }: Scenario) {
-  // The splash's wait runs on Jest's fake timers here.
-  const { controller, login } = freshControllers(server, systemClock);
+  // Replies come over real sockets; the splash's wait runs on the controllers' clock, moved by hand.
+  clock = new ManualClock();
+  const { controller, login } = freshControllers(server, clock);
   store.values.set('token', 'stored');
   const signIns = Array.isArray(signIn) ? [...signIn] : [signIn];
   // The probe is a look-up of the server's name, not a request.
@@ -73,24 +75,19 @@ async function openSplash() {
 
 async function passDelay() {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(2000);
+    clock.advance(2000);
   });
 }
 
 const asked = (path: string) => server.to(path).length;
 
 beforeEach(() => {
-  // Replies come over real sockets, so only the splash's own delay runs on the fake clock.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
   jest.mocked(exitProcess).mockClear();
   jest.mocked(openExternal).mockClear();
   store.values.clear();
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => jest.restoreAllMocks());
 
 test.each<[string, Scenario, 'IntroductionPage' | 'MainPage']>([
   ['token refused: the introduction replaces every screen', { version: '57', signIn: 'error' }, 'IntroductionPage'],

@@ -16,7 +16,7 @@ let contact: ContactFunction;
 beforeEach(() => {
   const fresh = freshControllers(server);
   contact = fresh.contact;
-  fresh.controller.token = TOKEN;
+  fresh.controller.holdToken(TOKEN);
 });
 
 describe('the shared contract', () => {

@@ -1,11 +1,10 @@
 import { ScriptedServer, scriptedServerForFile } from '../../../test/http';
+import { ManualClock } from '../../../test/ManualClock';
 import { Controller } from '../Controller';
 import { ApiService } from './ApiService';
 import { serverAddress } from './config';
 
 const server = scriptedServerForFile();
-
-afterEach(() => jest.useRealTimers());
 
 test('a report posts the seven members in order, as JSON', async () => {
   const controller = new Controller(serverAddress(server.url));
@@ -28,7 +27,7 @@ test('a report posts the seven members in order, as JSON', async () => {
 
 test('the sign-in token is removed from the description', async () => {
   const controller = new Controller(serverAddress(server.url));
-  controller.token = 'a1b2c3d4&e5f6';
+  controller.holdToken('a1b2c3d4&e5f6');
   await controller.sendLogToServer('contact', 'GET /api/contact?token=a1b2c3d4%26e5f6 failed for a1b2c3d4&e5f6', 'TicketListPage');
   const [report] = await server.reportsArrived(1);
   const { description } = JSON.parse(report.body) as { description: string };
@@ -37,16 +36,17 @@ test('the sign-in token is removed from the description', async () => {
 });
 
 test('a report that gets no answer is given up after 5 seconds, silently', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const clock = new ManualClock();
   server.reportAnswer = 'hang';
   let settled = false;
-  const sending = new ApiService(serverAddress(server.url)).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0').then(() => {
+  const sending = new ApiService(serverAddress(server.url), clock).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0').then(() => {
     settled = true;
   });
   await server.reportsArrived(1);
-  await jest.advanceTimersByTimeAsync(4900);
+  clock.advance(4999);
+  await new Promise((resolve) => setImmediate(resolve));
   expect(settled).toBe(false);
-  await jest.advanceTimersByTimeAsync(200);
+  clock.advance(1);
   await sending;
   expect(settled).toBe(true);
 });

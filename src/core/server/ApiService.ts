@@ -1,3 +1,4 @@
+import { type Clock, systemClock } from '../Clock';
 import type { ServerAddress } from './config';
 
 export interface ErrorReport {
@@ -14,7 +15,10 @@ const TIMEOUT_MS = 5000;
 
 /** Posts error reports; every failure is absorbed, nothing is retried. */
 export class ApiService {
-  constructor(private readonly server: ServerAddress) {}
+  constructor(
+    private readonly server: ServerAddress,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   async sendLogToServer(
     apiName: string,
@@ -34,7 +38,7 @@ export class ApiService {
       version_name: versionName,
     };
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+    const cancelTimer = this.clock.after(TIMEOUT_MS, () => abort.abort());
     try {
       // A report is not sent on to wherever a redirect points: it names the device and the failure.
       await fetch(`${this.server.generalBase}exceptionapp/add`, {
@@ -47,7 +51,7 @@ export class ApiService {
     } catch {
       // A report that cannot be delivered is dropped: it is the app's only log.
     } finally {
-      clearTimeout(timer);
+      cancelTimer();
     }
   }
 }

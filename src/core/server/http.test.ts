@@ -26,7 +26,7 @@ test.each([301, 302, 303, 307, 308])('a %i to another host is a failed request: 
 
 test('a redirect of a request with the token in its address is not followed either', async () => {
   const { controller, login } = freshControllers(server);
-  controller.token = 'secret-token';
+  controller.holdToken('secret-token');
   server.on('/apicourier/profile/transactions', () => ({ status: 308, headers: { Location: `${elsewhere.url}steal` } }));
   await login.getTransactionsList();
   expect([login.isError, login.messages]).toEqual([true, [FAILURE_TEXT]]);

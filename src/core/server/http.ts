@@ -1,3 +1,4 @@
+import { type Clock, systemClock } from '../Clock';
 import type { ServerAddress } from './config';
 
 export type Base = 'courier' | 'general';
@@ -38,7 +39,7 @@ export function formBody(fields: readonly (readonly [string, string])[]): string
 /** A request still without its whole reply after this long counts as having none. */
 export const NO_REPLY_AFTER_MS = 30_000;
 
-export async function send(request: Request, server: ServerAddress): Promise<Reply> {
+export async function send(request: Request, server: ServerAddress, clock: Clock = systemClock): Promise<Reply> {
   const abort = new AbortController();
   // Never sent on, token and all, to wherever a redirect points: a 3xx is a failed request.
   const init: RequestInit = { method: request.method, signal: abort.signal, redirect: 'manual' };
@@ -46,7 +47,7 @@ export async function send(request: Request, server: ServerAddress): Promise<Rep
     init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
     init.body = formBody(request.fields ?? []);
   }
-  const timer = setTimeout(() => abort.abort(), NO_REPLY_AFTER_MS);
+  const cancelTimer = clock.after(NO_REPLY_AFTER_MS, () => abort.abort());
   let status: number;
   let contentType: string | null;
   let bytes: Uint8Array;
@@ -62,7 +63,7 @@ export async function send(request: Request, server: ServerAddress): Promise<Rep
     const reason = abort.signal.aborted ? `no reply within ${NO_REPLY_AFTER_MS / 1000} s` : e instanceof Error ? e.message : String(e);
     throw new NoReplyError(reason);
   } finally {
-    clearTimeout(timer);
+    cancelTimer();
   }
   return { status, text: async () => decodeBody(bytes, contentType) };
 }

@@ -1,6 +1,8 @@
 import { makeObservable, observable, observableRef, reaction } from 'mobx';
 
+import { until } from '../../../test/fakeClock';
 import { envelope, scriptedServerForFile } from '../../../test/http';
+import { ManualClock } from '../../../test/ManualClock';
 import { Controller } from '../Controller';
 import { integer, member } from '../json/record';
 import { put } from '../registry';
@@ -38,10 +40,13 @@ class Probe extends AreaController {
 
 let controller: Controller;
 let probe: Probe;
+let clock: ManualClock;
 
 beforeEach(() => {
-  controller = put(new Controller(serverAddress(server.url)));
-  Object.assign(controller, { token: 'c0ffee-7d1e-token', deviceName: 'Pixel', osApiLevel: '34', versionName: '1.2.0' });
+  clock = new ManualClock();
+  controller = put(new Controller(serverAddress(server.url), clock));
+  controller.holdToken('c0ffee-7d1e-token');
+  Object.assign(controller, { deviceName: 'Pixel', osApiLevel: '34', versionName: '1.2.0' });
   probe = new Probe(controller);
 });
 
@@ -147,19 +152,16 @@ describe('failures', () => {
 
 describe('a reply that does not come', () => {
   test('no reply within 30 s counts as none: reported, shown as the fixed text', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      server.answer('hang');
-      const run = probe.run();
-      await jest.advanceTimersByTimeAsync(29_000);
-      expect(probe.isProbeLoading).toBe(true);
-      await jest.advanceTimersByTimeAsync(1_000);
-      await run;
-      expect([probe.isError, probe.messages, probe.isProbeLoading]).toEqual([true, [FAILURE_TEXT], false]);
-      expect([controller.isConnected, controller.replyLost]).toEqual([true, true]);
-    } finally {
-      jest.useRealTimers();
-    }
+    server.answer('hang');
+    const run = probe.run();
+    await until(() => server.seen.length === 1);
+    clock.advance(29_999);
+    await until(() => true);
+    expect(probe.isProbeLoading).toBe(true);
+    clock.advance(1);
+    await run;
+    expect([probe.isError, probe.messages, probe.isProbeLoading]).toEqual([true, [FAILURE_TEXT], false]);
+    expect([controller.isConnected, controller.replyLost]).toEqual([true, true]);
     const [report] = await server.reportsArrived(1);
     expect(parsed(report.body).description).toBe('NoReplyError: no reply within 30 s');
   });
@@ -186,7 +188,7 @@ describe('the error report', () => {
 
 describe('the token in an address', () => {
   test('is percent-encoded, so "&", "#" and "+" reach the server unchanged', async () => {
-    controller.token = 'a&b=c#d+e f';
+    controller.holdToken('a&b=c#d+e f');
     server.answer({ body: envelope() });
     await probe.run();
     expect(server.seen[0].path).toBe('/apicourier/probe?token=a%26b%3Dc%23d%2Be%20f');
@@ -194,7 +196,7 @@ describe('the token in an address', () => {
   });
 
   test('never reaches an error report, plain or encoded', async () => {
-    controller.token = 'se&cret';
+    controller.holdToken('se&cret');
     server.answer({ body: '{broken' });
     await probe.run({
       onSuccess: () => undefined,

@@ -128,7 +128,7 @@ export async function runOperation<C extends AreaController, T = void>(owner: C,
   let value: T | undefined;
   let reason: FailureReason | undefined;
   try {
-    const reply = await send(op.request(), owner.controller.server);
+    const reply = await send(op.request(), owner.controller.server, owner.controller.clock);
     owner.controller.replied();
     if (reply.status !== 200) {
       fail([FAILURE_TEXT]);
