@@ -49,6 +49,8 @@ const REPORT_PATH = '/api/exceptionapp/add';
 export class ScriptedServer {
   readonly seen: Seen[] = [];
   readonly reports: Seen[] = [];
+  /** Requests the test did not script an answer for: each one fails the test. */
+  readonly unscripted: Seen[] = [];
   /** How error reports are answered. */
   reportAnswer: Answer = { body: {} };
   private script: Answer[] = [];
@@ -84,6 +86,7 @@ export class ScriptedServer {
   reset(): void {
     this.seen.length = 0;
     this.reports.length = 0;
+    this.unscripted.length = 0;
     this.reportAnswer = { body: {} };
     this.script = [];
     this.byPath.clear();
@@ -129,6 +132,7 @@ export class ScriptedServer {
       next = routed ? await routed(seen) : this.script.shift();
     }
     if (next === undefined) {
+      this.unscripted.push(seen);
       res.writeHead(599, { 'Content-Type': 'text/plain' }).end(`no scripted answer for ${req.method} ${path}`);
     } else if (next === 'drop') {
       req.socket.destroy();
@@ -152,6 +156,10 @@ export function scriptedServerForFile(): ScriptedServer {
   const server = new ScriptedServer();
   beforeAll(() => server.start());
   beforeEach(() => server.reset());
+  afterEach(() => {
+    const unscripted = server.unscripted.map((seen) => `${seen.method} ${seen.path}`);
+    if (unscripted.length > 0) throw new Error(`requests the test did not script an answer for: ${unscripted.join(', ')}`);
+  });
   afterAll(() => server.stop());
   return server;
 }

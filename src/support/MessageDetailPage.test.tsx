@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { navigationRef, push, RouteParams } from '../core/navigation';
 import { colors } from '../core/ui/theme';
 import { freshControllers } from '../../test/controllers';
+import { until } from '../../test/fakeClock';
 import { Answer, envelope, held, scriptedServerForFile } from '../../test/http';
 import { ticket } from '../../test/replies';
 import { MessageDetailPage } from './MessageDetailPage';
@@ -45,7 +46,8 @@ async function openDetail(tikId: number, reply: Ticket | undefined, earlier?: Ti
   await act(async () => push('MessageDetailPage', { tikId }));
   const finish = async () => {
     answer.release(reply ? shown(reply) : { status: 500, body: 'oops' });
-    await waitFor(() => expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull());
+    // The screen draws from the ticket's load: once it has ended, so has the spinner.
+    await until(() => server.to(SHOW).length > 0 && !contact.ticket(tikId).loading);
   };
   return { contact, finish };
 }
