@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { freshControllers } from '../../test/controllers';
 import { until } from '../../test/fakeClock';
-import { ManualClock } from '../../test/ManualClock';
-import { Answer, scriptedServerForFile } from '../../test/http';
-import { refusal, tokenValidReply, updateReply } from '../../test/replies';
+import type { ManualClock } from '../../test/ManualClock';
+import { scriptedServerForFile } from '../../test/http';
+import { arrangeStart, CHECK_LOGIN, StartScenario, UPDATE } from '../../test/startScenario';
 import * as navigation from '../core/navigation';
 import { exitProcess } from '../core/platform/processExit';
 import { openExternal } from '../core/platform/urlLauncher';
@@ -28,39 +27,13 @@ const store = (jest.requireMock('../core/platform/preferenceStore') as { secureS
   .secureStore;
 
 const server = scriptedServerForFile();
-const UPDATE = '/api/app/update';
-const CHECK_LOGIN = '/apicourier/user/checkLogin';
-
-/** How the server answers a check: no reply at all, a refusal, or a success. */
-type Reply = 'none' | 'error' | 'ok';
-
-interface Scenario {
-  probe?: boolean;
-  update?: Reply;
-  version?: string;
-  required?: boolean;
-  signIn?: Reply | Reply[];
-}
-
-const answerFor = (reply: Reply, ok: () => object): Answer =>
-  reply === 'none' ? 'drop' : reply === 'error' ? { body: refusal('سرویس در دسترس نیست') } : { body: ok() };
-
 let resetTo: jest.SpyInstance;
 let clock: ManualClock;
 
-function setUp({ probe = true, update = 'ok', version = '57', required = false, signIn = 'ok' }: Scenario) {
-  // Replies come over real sockets; the splash's wait runs on the controllers' clock, moved by hand.
-  clock = new ManualClock();
-  const { controller, login } = freshControllers(server, clock);
-  store.values.set('token', 'stored');
-  const signIns = Array.isArray(signIn) ? [...signIn] : [signIn];
-  // The probe is a look-up of the server's name, not a request.
-  jest.spyOn(controller, 'checkinternet').mockImplementation(async () => controller.setConnected(probe));
-  server.on(UPDATE, () =>
-    answerFor(update, () => updateReply({ version, required, link: 'https://example.com/courier.apk' })),
-  );
-  server.on(CHECK_LOGIN, () => answerFor(signIns.length > 1 ? signIns.shift()! : signIns[0], tokenValidReply));
-  return { controller, login };
+async function setUp(scenario: StartScenario) {
+  const arranged = await arrangeStart(server, scenario);
+  clock = arranged.clock;
+  return arranged;
 }
 
 async function openSplash() {
@@ -89,11 +62,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test.each<[string, Scenario, 'IntroductionPage' | 'MainPage']>([
+test.each<[string, StartScenario, 'IntroductionPage' | 'MainPage']>([
   ['token refused: the introduction replaces every screen', { version: '57', signIn: 'error' }, 'IntroductionPage'],
   ['token accepted: the home screen replaces every screen', { version: '57', signIn: 'ok' }, 'MainPage'],
 ])('%s', async (_, scenario, route) => {
-  setUp(scenario);
+  await setUp(scenario);
   await openSplash();
   await passDelay();
   await until(() => resetTo.mock.calls.length > 0);
@@ -106,14 +79,14 @@ test.each<[string, Scenario, 'IntroductionPage' | 'MainPage']>([
 
 test('on a platform that is neither Android nor iOS the device name says so and the level stays empty', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
-  const { controller } = setUp({});
+  const { controller } = await setUp({});
   await openSplash();
   expect(controller.deviceName).toBe('current device is not android or ios');
   expect(controller.osApiLevel).toBe('');
 });
 
 test('no connection at the probe: retry bar, nothing else until it is tapped', async () => {
-  const { login } = setUp({ probe: false });
+  const { login } = await setUp({ probe: false });
   await openSplash();
   expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeOnTheScreen();
   await passDelay();
@@ -130,7 +103,7 @@ test('no connection at the probe: retry bar, nothing else until it is tapped', a
 });
 
 test('an optional update offers "ادامه", which goes on with the sign-in check', async () => {
-  const { login } = setUp({ version: '58', required: false, signIn: 'error' });
+  const { login } = await setUp({ version: '58', required: false, signIn: 'error' });
   await openSplash();
   await passDelay();
   await until(() => screen.queryByText('نسخه جدیدی از اپلیکیشن در دسترس است') !== null);
@@ -151,7 +124,7 @@ test('an optional update offers "ادامه", which goes on with the sign-in che
 });
 
 test('a required update offers "بستن", which ends the process; where it cannot, the sheet stays', async () => {
-  const { login } = setUp({ version: '58', required: true });
+  const { login } = await setUp({ version: '58', required: true });
   await openSplash();
   await passDelay();
   await until(() => screen.queryByTestId('update-sheet') !== null);

@@ -1,10 +1,9 @@
 import { reaction } from 'mobx';
 
-import { freshControllers } from '../../test/controllers';
 import { until } from '../../test/fakeClock';
-import { Answer, scriptedServerForFile } from '../../test/http';
+import { scriptedServerForFile } from '../../test/http';
 import { ManualClock } from '../../test/ManualClock';
-import { profileReply, refusal, tokenValidReply, updateReply } from '../../test/replies';
+import { arrangeStart, CHECK_LOGIN, Reply, StartScenario as Scenario, UPDATE } from '../../test/startScenario';
 import { startPushHandling } from '../account/pushHandling';
 import { exitProcess } from '../core/platform/processExit';
 import { isOutdated, nextStartStep, StartFacts, StartPhase, StartRoute, StartSequence, UPDATE_CHECK_DELAY_MS } from './StartSequence';
@@ -56,48 +55,13 @@ test.each<[string, ReturnType<typeof nextStartStep>, Partial<StartFacts>]>([
 
 describe('the sequence', () => {
   const server = scriptedServerForFile();
-  const UPDATE = '/api/app/update';
-  const CHECK_LOGIN = '/apicourier/user/checkLogin';
-  const PROFILE = '/apicourier/profile';
-
-  /** How a check is answered: by the service (accepting or refusing), not at all, or as given. */
-  type Reply = 'none' | 'error' | 'ok' | Exclude<Answer, 'drop' | 'hang'>;
-  interface Scenario {
-    probe?: boolean;
-    update?: Reply;
-    version?: string;
-    required?: boolean;
-    signIn?: Reply;
-    /** A stored token ("" for none). */
-    token?: string;
-    /** Data kept on the device for that token. */
-    kept?: boolean;
-  }
-
-  const answerFor = (reply: Reply, ok: () => object): Answer =>
-    reply === 'none' ? 'drop' : reply === 'error' ? { body: refusal('نشست شما معتبر نیست') } : reply === 'ok' ? { body: ok() } : reply;
 
   /** A process whose splash opens on `scenario`; the server's answers can change on the way. */
   async function start(scenario: Scenario) {
-    const { probe = true, token = 'stored', kept = false } = scenario;
-    const answers = { update: scenario.update ?? 'ok', signIn: scenario.signIn ?? 'ok', version: scenario.version ?? '57', required: scenario.required ?? false };
-    const clock = new ManualClock();
-    if (kept) {
-      // An earlier process, online, read the profile for this token.
-      const earlier = freshControllers(server, clock);
-      earlier.controller.holdToken(token);
-      server.on(PROFILE, () => ({ body: profileReply() }));
-      await earlier.login.getUserData();
-      server.reset();
-    }
-    store.values.set('token', token);
-    const { controller, login } = freshControllers(server, clock);
-    jest.spyOn(controller, 'checkinternet').mockImplementation(async () => controller.setConnected(probe));
-    server.on(UPDATE, () => answerFor(answers.update, () => updateReply({ version: answers.version, required: answers.required, link: 'https://example.com/courier.apk' })));
-    server.on(CHECK_LOGIN, () => answerFor(answers.signIn, tokenValidReply));
-    const flow = new StartSequence(controller, login, clock);
+    const arranged = await arrangeStart(server, scenario);
+    const flow = new StartSequence(arranged.controller, arranged.login, arranged.clock);
     flow.open();
-    return { flow, controller, login, clock, answers };
+    return { flow, ...arranged };
   }
 
   const settle = (done: () => boolean) => until(done);
@@ -188,7 +152,7 @@ describe('the sequence', () => {
 
     controller.networkChanged(true);
     await settle(() => asked(CHECK_LOGIN) === 1 && !login.isCheckLoginLoading);
-    answers.signIn = 'ok';
+    answers.signIn = ['ok'];
     // Still owed: the next return to the foreground checks again.
     controller.cameToForeground();
     await settle(() => asked(CHECK_LOGIN) === 2 && !login.isCheckLoginLoading);
