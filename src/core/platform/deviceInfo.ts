@@ -6,6 +6,13 @@ export interface DeviceDetails {
   osLevel: string;
 }
 
-export async function readDeviceInfo(): Promise<DeviceDetails> {
-  return { platform: 'other', name: '', osLevel: '' };
+/** What both twins give. */
+export interface DeviceInfo {
+  readDeviceInfo(): Promise<DeviceDetails>;
 }
+
+export const { readDeviceInfo } = {
+  async readDeviceInfo(): Promise<DeviceDetails> {
+    return { platform: 'other', name: '', osLevel: '' };
+  },
+} satisfies DeviceInfo;

@@ -10,18 +10,28 @@ const faces: Record<string, string> = {
 
 const RULE_ID = 'app-fonts';
 
-/** Puts the fonts' rule in the page before the first render; the browser fetches a face when text first uses it. */
-export function loadFonts(): void {
-  if (document.getElementById(RULE_ID)) return;
-  const style = document.createElement('style');
-  style.id = RULE_ID;
-  style.textContent = Object.entries(faces)
-    .map(([family, url]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap}`)
-    .join('\n');
-  document.head.appendChild(style);
+/** What both twins give. */
+export interface Fonts {
+  /** Asks for the fonts before the first render. */
+  loadFonts(): void;
+  /** Whether the screens may be drawn. */
+  useFontsReady(): boolean;
 }
 
-/** Whether the screens may be drawn: in the browser at once, the text swapping to the font when it arrives. */
-export function useFontsReady(): boolean {
-  return true;
-}
+export const { loadFonts, useFontsReady } = {
+  // The fonts' rule goes in the page before the first render; the browser fetches a face when text first uses it.
+  loadFonts(): void {
+    if (document.getElementById(RULE_ID)) return;
+    const style = document.createElement('style');
+    style.id = RULE_ID;
+    style.textContent = Object.entries(faces)
+      .map(([family, url]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap}`)
+      .join('\n');
+    document.head.appendChild(style);
+  },
+
+  // In the browser at once, the text swapping to the font when it arrives.
+  useFontsReady(): boolean {
+    return true;
+  },
+} satisfies Fonts;

@@ -1,6 +1,9 @@
-import * as Haptics from 'expo-haptics';
+import * as ExpoHaptics from 'expo-haptics';
 
-/** A short tick when a long press fires. */
-export function tick(): void {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
-}
+import type { Haptics } from './haptics';
+
+export const { tick } = {
+  tick(): void {
+    ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium).catch(() => {});
+  },
+} satisfies Haptics;

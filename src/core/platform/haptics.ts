@@ -1,2 +1,10 @@
-/** A short tick when a long press fires; browsers have nothing to tick with. */
-export function tick(): void {}
+/** What both twins give. */
+export interface Haptics {
+  /** A short tick when a long press fires. */
+  tick(): void;
+}
+
+export const { tick } = {
+  // Browsers have nothing to tick with.
+  tick(): void {},
+} satisfies Haptics;

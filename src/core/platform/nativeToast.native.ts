@@ -1,14 +1,17 @@
 import { Platform, ToastAndroid } from 'react-native';
 
+import type { NativeToast } from './nativeToast';
+
 let fallback: ((text: string) => void) | null = null;
 
-/** Where the system has no short toast of its own, the app's toast host shows the text. */
-export function setNativeToastFallback(show: (text: string) => void): void {
-  fallback = show;
-}
+export const { setNativeToastFallback, showNativeToast } = {
+  setNativeToastFallback(show: (text: string) => void): void {
+    fallback = show;
+  },
 
-/** The system's own toast, long and at the bottom (its colours are the system's). */
-export function showNativeToast(text: string): void {
-  if (Platform.OS === 'android') ToastAndroid.showWithGravity(text, ToastAndroid.LONG, ToastAndroid.BOTTOM);
-  else fallback?.(text);
-}
+  // Long and at the bottom (its colours are the system's); iOS has none and uses the app's host.
+  showNativeToast(text: string): void {
+    if (Platform.OS === 'android') ToastAndroid.showWithGravity(text, ToastAndroid.LONG, ToastAndroid.BOTTOM);
+    else fallback?.(text);
+  },
+} satisfies NativeToast;

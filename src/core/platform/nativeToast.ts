@@ -2,12 +2,21 @@
 // that import alone would bring all of React Native for the web into the first frame's script.
 let fallback: ((text: string) => void) | null = null;
 
-/** The app's toast host, which shows the text in the system toast's place. */
-export function setNativeToastFallback(show: (text: string) => void): void {
-  fallback = show;
+/** What both twins give. */
+export interface NativeToast {
+  /** The app's toast host, which shows the text where the system has no short toast of its own. */
+  setNativeToastFallback(show: (text: string) => void): void;
+  /** The system's own short toast. */
+  showNativeToast(text: string): void;
 }
 
-/** The system's own short toast; in the browser, the app's toast host. */
-export function showNativeToast(text: string): void {
-  fallback?.(text);
-}
+export const { setNativeToastFallback, showNativeToast } = {
+  setNativeToastFallback(show: (text: string) => void): void {
+    fallback = show;
+  },
+
+  // In the browser, the app's toast host.
+  showNativeToast(text: string): void {
+    fallback?.(text);
+  },
+} satisfies NativeToast;

@@ -1,2 +1,6 @@
-/** Phones carry the app itself: nothing to keep. */
-export function keepAppOffline(): void {}
+import type { OfflineApp } from './offlineApp';
+
+export const { keepAppOffline } = {
+  // Phones carry the app itself: nothing to keep.
+  keepAppOffline(): void {},
+} satisfies OfflineApp;

@@ -1,6 +1,9 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-/** Portrait, upright only; not awaited by start-up. */
-export function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
-}
+import type { Orientation } from './orientation';
+
+export const { lockPortrait } = {
+  lockPortrait(): void {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+  },
+} satisfies Orientation;

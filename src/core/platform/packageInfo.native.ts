@@ -1,12 +1,14 @@
 import * as Application from 'expo-application';
 
-import type { PackageDetails } from './packageInfo';
+import type { PackageDetails, PackageInfo } from './packageInfo';
 
 export type { PackageDetails } from './packageInfo';
 
-export async function readPackageInfo(): Promise<PackageDetails> {
-  return {
-    buildNumber: Application.nativeBuildVersion ?? '',
-    versionName: Application.nativeApplicationVersion ?? '',
-  };
-}
+export const { readPackageInfo } = {
+  async readPackageInfo(): Promise<PackageDetails> {
+    return {
+      buildNumber: Application.nativeBuildVersion ?? '',
+      versionName: Application.nativeApplicationVersion ?? '',
+    };
+  },
+} satisfies PackageInfo;

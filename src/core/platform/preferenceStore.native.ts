@@ -1,21 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeptStore, KeyValueStore } from './preferenceStore';
+import type { KeyValueStore } from './preferenceStore';
 
 export type { KeptStore, KeyValueStore } from './preferenceStore';
-
-// Defined here, not re-exported: on native builds "./preferenceStore" resolves to this very file.
-export const plainStore: KeptStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  keys: () => AsyncStorage.getAllKeys(),
-  removeMany: (keys) => AsyncStorage.multiRemove([...keys]),
-};
+export { plainStore } from './plainStore';
 
 /** Keychain on iOS, Keystore-backed storage on Android. */
-export const secureStore: KeyValueStore = {
-  getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-};
+export const secureStore = {
+  getItem: (key: string) => SecureStore.getItemAsync(key),
+  setItem: (key: string, value: string) => SecureStore.setItemAsync(key, value),
+} satisfies KeyValueStore;

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { plainStore } from './plainStore';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -12,13 +12,8 @@ export interface KeptStore extends KeyValueStore {
   removeMany(keys: readonly string[]): Promise<void>;
 }
 
-export const plainStore: KeptStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  keys: () => AsyncStorage.getAllKeys(),
-  removeMany: (keys) => AsyncStorage.multiRemove([...keys]),
-};
+// One plain store for every platform; the twins differ in the store for secrets.
+export { plainStore };
 
 /** Browsers have no secure store: secrets fall back to the ordinary one there. */
-export const secureStore: KeyValueStore = plainStore;
+export const secureStore = plainStore satisfies KeyValueStore;

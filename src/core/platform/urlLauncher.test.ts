@@ -1,4 +1,5 @@
-import { openExternal } from './urlLauncher.web';
+// Jest resolves modules as a phone does: the browser's twin is asked for by its file name.
+const { openExternal } = jest.requireActual<typeof import('./urlLauncher')>('./urlLauncher.ts');
 
 describe('web pages from the browser', () => {
   const open = jest.fn();
