@@ -18,7 +18,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { exportWeb } from '../e2e/exportWeb';
+import { exportWeb } from '../scripts/exportWeb';
 import { findChromium, phoneViewport } from '../e2e/harness';
 import { precompress } from '../scripts/precompress';
 import { startServer, type RunningServer } from '../server/server';

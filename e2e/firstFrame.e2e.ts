@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bundleScripts } from './exportWeb';
+import { bundleScripts } from '../scripts/exportWeb';
 import { runJourney } from './harness';
 import { signInByApi, tourSeen } from './session';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { exportWeb } from './exportWeb';
+import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from './freePort';
 
 // npm run e2e [-- [--port <port>] [--web <dir>] [journey name filters...]]

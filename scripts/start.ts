@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { exportWebIfChanged } from '../e2e/exportWeb';
+import { exportWebIfChanged } from './exportWeb';
 import { closeOnSignal, startServer } from '../server/server';
 import { demoMobiles } from '../server/data/seedDemoData';
 

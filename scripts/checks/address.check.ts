@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { bundleScripts } from '../../e2e/exportWeb';
+import { bundleScripts } from '../exportWeb';
 import { envWithout, expo, runToEnd } from './run';
 
 const work = mkdtempSync(path.join(tmpdir(), 'courier-address-'));

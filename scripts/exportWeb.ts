@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { precompress } from '../scripts/precompress';
-import { writeServiceWorker } from '../scripts/serviceWorker';
+import { precompress } from './precompress';
+import { writeServiceWorker } from './serviceWorker';
 
 const root = path.join(__dirname, '..');
 
@@ -67,7 +67,7 @@ const sourcePaths = [
   'assets',
   'public',
   // How the build is finished: its worker and its compressed copies.
-  'e2e/exportWeb.ts',
+  'scripts/exportWeb.ts',
   'scripts/serviceWorker.ts',
   'scripts/precompress.ts',
 ];
