@@ -1,7 +1,7 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Ref, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { systemClock } from '../core/Clock';
@@ -19,7 +19,7 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
   const route = useRoute<RouteProp<RouteParams, 'VerificationCodePage'>>();
   const mobileNumber = route.params.mobileNumber;
   const [entry] = useState(() => new CodeEntry(mobileNumber, find(LoginFunction), systemClock));
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     entry.open();
@@ -58,7 +58,9 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
           </AppText>
 
           <CodeField
-            ref={input}
+            // The field's types still call the input's instance TextInput, React Native's own
+            // TextInputInstance.
+            ref={input as unknown as Ref<TextInput>}
             value={entry.code}
             onChangeText={onChangeCode}
             cellCount={CODE_LENGTH}
