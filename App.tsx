@@ -91,7 +91,7 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-        <StatusBar barStyle="light-content" backgroundColor={colors.black} />
+        <StatusBar barStyle="light-content" />
         {/* Edge-to-edge Android ignores the bar's own colour: the app paints the area black. */}
         <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.black }}>
         <AppBoundary>

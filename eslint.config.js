@@ -19,6 +19,12 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
   {
+    // The type check already proves every namespace member; this rule reads a package's compiled
+    // files by a pattern that misses an export written after a comment (expo-notifications' enums).
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
     ignores: ['src/core/platform/**'],
     rules: {

@@ -3,7 +3,7 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo',
   testEnvironment: './test/jest-env.js',
-  resolver: 'react-native-worklets/jest/resolver.js',
+  resolver: 'react-native-reanimated/jest/resolver.js',
   setupFilesAfterEnv: ['./test/setup.ts'],
   roots: ['<rootDir>/src', '<rootDir>/test'],
   transformIgnorePatterns: [
@@ -11,6 +11,18 @@ const app = {
   ],
   cacheDirectory: '<rootDir>/.jest-cache',
   globalSetup: './test/globalSetup.js',
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+};
+
+// The web build's own code, in a browser's DOM (jsdom). React Native's set-up cannot run there: it
+// redefines `window`, which jsdom keeps fixed. None of this code imports React Native.
+const web = {
+  displayName: 'web',
+  testEnvironment: 'jsdom',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.web.test.ts?(x)'],
+  transformIgnorePatterns: app.transformIgnorePatterns,
+  cacheDirectory: '<rootDir>/.jest-cache',
 };
 
 // The local server is plain Node: none of React Native's setup, which costs every file seconds on a
@@ -26,7 +38,7 @@ const server = {
 };
 
 module.exports = {
-  projects: [app, server],
+  projects: [app, web, server],
   // A cold transform cache on a machine busy with other builds makes a first render take many
   // seconds; no test may hinge on the 5 s default.
   testTimeout: 60_000,

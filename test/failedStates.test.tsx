@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ComponentType, ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { type HostInstance, Text, View } from 'react-native';
 
 import { navigationRef, RouteParams } from '../src/core/navigation';
 import { FAILURE_TEXT } from '../src/core/server/envelope';
@@ -101,7 +101,7 @@ async function seen(text: string | RegExp): Promise<void> {
 
 // The home screen's tour measures elements that React Native's Jest views never measure.
 beforeAll(() => {
-  jest.spyOn(View.prototype, 'measure').mockImplementation((cb) => cb(0, 0, 120, 48, 20, 200));
+  jest.spyOn(View.prototype as HostInstance, 'measure').mockImplementation((cb) => cb(0, 0, 120, 48, 20, 200));
 });
 
 let clock: ManualClock;

@@ -1,9 +1,26 @@
 import { configure } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { setUpTests } from 'react-native-reanimated';
+import TestRenderer, { act, type ReactTestInstance } from 'react-test-renderer';
 
 import { warmUp } from './warmUp';
 
 setUpTests();
+
+// A failed expectation prints what it received, and an element prints with React's fibers behind
+// it: seconds at every try of a waitFor loop, long enough on a busy machine for a held reply to
+// time out. An element prints as its type and props instead.
+let sample: TestRenderer.ReactTestRenderer | undefined;
+act(() => {
+  sample = TestRenderer.create(createElement('sample'));
+});
+const element = Object.getPrototypeOf(sample!.root) as { toJSON?: (this: ReactTestInstance) => unknown };
+element.toJSON = function () {
+  const { children: _children, ...props } = this.props as Record<string, unknown>;
+  const type = typeof this.type === 'string' ? this.type : (this.type.displayName ?? this.type.name);
+  return { $$typeof: Symbol.for('react.test.json'), type, props, children: null };
+};
+act(() => sample!.unmount());
 
 // waitFor and findBy wait on a condition; on a busy machine their 1 s default is a guess at speed.
 configure({ asyncUtilTimeout: 30_000 });

@@ -20,7 +20,7 @@ import {
 export function warmUp(): void {
   void [globalThis.fetch, BackHandler, useAnimatedValue];
   // Loads React Native's own renderer, which the state and navigation libraries batch through.
-  unstable_batchedUpdates(() => undefined);
+  unstable_batchedUpdates(() => undefined, undefined);
   const { unmount } = render(
     <KeyboardAvoidingView>
       <ScrollView refreshControl={<RefreshControl refreshing={false} />}>

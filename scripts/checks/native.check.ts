@@ -35,7 +35,9 @@ describe('the generated Android project', () => {
     assert.match(read(path.join(android, 'AndroidManifest.xml')), /<application [^>]*android:supportsRtl="false"/);
     const strings = read(path.join(android, 'res', 'values', 'strings.xml'));
     assert.match(strings, /name="ExpoLocalization_supportsRTL"[^>]*>false</);
-    assert.match(strings, /name="ExpoLocalization_forcesRTL"[^>]*>false</);
+    // The localization plugin writes only what differs from the module's defaults: not forcing RTL
+    // is one, so the check is that nothing turns it on.
+    assert.doesNotMatch(strings, /name="ExpoLocalization_forcesRTL"[^>]*>true</);
     assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
   });
 
@@ -120,7 +122,7 @@ describe('the generated iOS project', () => {
   test('pins left-to-right in Info.plist', () => {
     const plist = read(path.join(iosApp, 'Info.plist'));
     assert.match(plist, /<key>ExpoLocalization_supportsRTL<\/key>\s*<false\/>/);
-    assert.match(plist, /<key>ExpoLocalization_forcesRTL<\/key>\s*<false\/>/);
+    assert.doesNotMatch(plist, /<key>ExpoLocalization_forcesRTL<\/key>\s*<true\/>/);
     assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
   });
 

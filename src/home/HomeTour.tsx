@@ -1,5 +1,5 @@
 import { ReactElement, ReactNode, useEffect, useState } from 'react';
-import { Animated, LayoutRectangle, Platform, Pressable, ScrollView, StatusBar, StyleSheet, View, ViewProps } from 'react-native';
+import { Animated, LayoutRectangle, Platform, Pressable, ScrollView, type ScrollViewInstance, StatusBar, StyleSheet, View, ViewProps } from 'react-native';
 import { CopilotProvider, CopilotStep, useCopilot, walkthroughable } from 'react-native-copilot';
 
 import { AppText } from '../core/ui/AppText';
@@ -140,7 +140,7 @@ export const HomeTour = {
    * Returns a function that starts the tour right after the next frame once all `stepCount`
    * steps are registered (a start before that would find no steps).
    */
-  useStarter(stepCount: number, scrollView: () => ScrollView | null): () => void {
+  useStarter(stepCount: number, scrollView: () => ScrollViewInstance | null): () => void {
     const { start, totalStepsNumber } = useCopilot();
     const [wanted, setWanted] = useState(false);
     useEffect(() => {
@@ -148,7 +148,8 @@ export const HomeTour = {
       const frame = requestAnimationFrame(() => {
         setWanted(false);
         // Scrolling to a step measures against the scroll view's native node, which browsers lack.
-        void start(undefined, Platform.OS === 'web' ? null : scrollView());
+        // The library's types still call that node ScrollView, React Native's own ScrollViewInstance.
+        void start(undefined, Platform.OS === 'web' ? null : (scrollView() as unknown as ScrollView | null));
       });
       return () => cancelAnimationFrame(frame);
     }, [wanted, totalStepsNumber, stepCount, start, scrollView]);

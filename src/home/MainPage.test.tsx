@@ -2,7 +2,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { type HostInstance, Text, View } from 'react-native';
 
 import { navigationRef, RouteParams } from '../core/navigation';
 import { toastHandle } from '../core/ui/toast';
@@ -44,10 +44,11 @@ const SET_ACTIVE = '/apicourier/profile/setActive';
 const unusable: Answer = { status: 500 };
 
 // The tour measures its elements; React Native's Jest views never answer on their own.
-const measured = (cb: (...n: number[]) => void) => cb(0, 0, 120, 48, 20, 200);
+// Jest's View is a class whose instances stand for the host views the tour measures.
+const hostView = View.prototype as HostInstance;
 beforeAll(() => {
-  jest.spyOn(View.prototype, 'measure').mockImplementation(measured);
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((cb) => cb(20, 200, 120, 48));
+  jest.spyOn(hostView, 'measure').mockImplementation((cb) => cb(0, 0, 120, 48, 20, 200));
+  jest.spyOn(hostView, 'measureInWindow').mockImplementation((cb) => cb(20, 200, 120, 48));
 });
 
 const Stack = createNativeStackNavigator<RouteParams>();

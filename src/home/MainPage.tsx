@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, RefreshControl, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { LoginFunction } from '../account/LoginFunction';
 import { openWaitingNotification, registerPushToken } from '../account/pushHandling';
@@ -37,7 +37,7 @@ export const MainPage = observer(function MainPage() {
   const showEdu = route.params?.showEdu ?? 0;
   const [login] = useState(() => find(LoginFunction));
   const [dialog, setDialog] = useState<HomeDialog | null>(null);
-  const scrollRef = useRef<ScrollView | null>(null);
+  const scrollRef = useRef<ScrollViewInstance | null>(null);
   useNotificationPermission();
 
   // A profile read before, here, on an earlier opening or kept on the device, stays when a later

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 import { Util } from '../core/Util';
 import { HomeTour } from './HomeTour';
@@ -8,7 +8,7 @@ import { HomeTour } from './HomeTour';
  * Starts the home tour on the courier's first visit, remembered under "showCase"; returns the
  * starter for a replay.
  */
-export function useFirstVisitTour(stepCount: number, scrollView: () => ScrollView | null): () => void {
+export function useFirstVisitTour(stepCount: number, scrollView: () => ScrollViewInstance | null): () => void {
   const startTour = HomeTour.useStarter(stepCount, scrollView);
   useEffect(() => {
     Util.getShared('showCase')

@@ -8,6 +8,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -54,7 +55,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [gliding, setGliding] = useState(false);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   const glide = useRef<Animated.CompositeAnimation | undefined>(undefined);
   const [target] = useState(() => new Animated.Value(0));

@@ -1,7 +1,7 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Ref, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { goBack, RouteParams } from '../core/navigation';
@@ -20,7 +20,7 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
   const route = useRoute<RouteProp<RouteParams, 'VerificationCodePage'>>();
   const mobileNumber = route.params.mobileNumber;
   const [entry] = useState(() => new CodeEntry(mobileNumber, find(LoginFunction)));
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   useOpened(entry);
 
   const follow = (step: Promise<Step>) => void step.then(carryOut);
@@ -51,7 +51,9 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
           </AppText>
 
           <CodeField
-            ref={input}
+            // The field's types still call the input's instance TextInput, React Native's own
+            // TextInputInstance.
+            ref={input as unknown as Ref<TextInput>}
             value={entry.code}
             onChangeText={onChangeCode}
             cellCount={CODE_LENGTH}

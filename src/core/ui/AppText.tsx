@@ -1,5 +1,5 @@
 import { Ref } from 'react';
-import { StyleProp, Text, TextProps, TextStyle } from 'react-native';
+import { StyleProp, Text, type TextInstance, TextProps, TextStyle } from 'react-native';
 
 import { colors, fonts } from './theme';
 
@@ -11,7 +11,7 @@ export interface AppTextProps extends TextProps {
   dir?: 'rtl' | 'ltr';
   align?: 'right' | 'left' | 'center';
   style?: StyleProp<TextStyle>;
-  ref?: Ref<Text>;
+  ref?: Ref<TextInstance>;
 }
 
 /** Text in the app's font, right to left and right aligned unless told otherwise. */

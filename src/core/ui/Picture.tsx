@@ -41,7 +41,7 @@ export function Picture({ source, style, tintColor, contentFit, label, cache, on
 Picture.prefetch = (sources: readonly PictureSource[]): void => {
   // Bundled pictures ship with the app: only addresses need fetching.
   const addresses = sources.flatMap((source) => {
-    const uri = typeof source === 'object' && source !== null && !Array.isArray(source) ? source.uri : undefined;
+    const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
     return uri ? [uri] : [];
   });
   if (addresses.length > 0) Image.prefetch(addresses).catch(() => {});

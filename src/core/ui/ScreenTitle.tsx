@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, type TextInstance } from 'react-native';
 
 import { AppText, AppTextProps } from './AppText';
 
-function moveFocus(node: Text | null): void {
+function moveFocus(node: TextInstance | null): void {
   if (node === null) return;
   if (Platform.OS === 'web') {
     // A screen that opens with the keyboard in its own field (the code screen) has already put
@@ -15,7 +15,7 @@ function moveFocus(node: Text | null): void {
     return;
   }
   const tag = findNodeHandle(node);
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  if (typeof tag === 'number') AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
 /**
@@ -24,7 +24,7 @@ function moveFocus(node: Text | null): void {
  * control of the screen he left.
  */
 export function ScreenTitle({ style, ...props }: AppTextProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextInstance>(null);
   const navigation = useContext(NavigationContext);
 
   useEffect(() => {
