@@ -49,6 +49,8 @@ export class LoginFunction extends AreaController {
     {
       keeping: keptRecord('profile', UserProfileModel.reader()),
       onData: (profile) => this.controller.setCourierActive(profile.active),
+      // The courier's name and credit from the last start are right more often than a spinner.
+      drawHeldWhileLoading: true,
     },
   );
 

@@ -28,6 +28,11 @@ export interface ResourceSettings<T> {
   isEmpty?: (value: T) => boolean;
   /** Runs in an action each time new data is taken, fetched or read back. */
   onData?: (value: T) => void;
+  /**
+   * What is held (kept, or read on an earlier visit) stays drawn while a load of this visit runs,
+   * instead of a placeholder; it is marked as kept only if that load fails.
+   */
+  drawHeldWhileLoading?: boolean;
 }
 
 export interface ResourceOptions<T, A extends unknown[] = []> extends ResourceSettings<T> {
@@ -137,7 +142,7 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
   }
 
   get isLoading(): boolean {
-    return this.state === 'loading';
+    return this.state === 'loading' && !(this.options.drawHeldWhileLoading && this.data !== undefined);
   }
 
   get isFailedEmpty(): boolean {

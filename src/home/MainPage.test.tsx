@@ -110,6 +110,27 @@ describe('profile values', () => {
     expect(screen.getByLabelText(homeTexts.switchOff)).toBeOnTheScreen();
   });
 
+  test.each([
+    ['a reply replaces it', { body: profileReply({ post: [{ name: 'علی رضایی جدید' }] }) } as Answer, 'علی رضایی جدید', false],
+    ['a failure leaves it, marked as kept', unusable, 'علی رضایی', true],
+  ])('the courier\'s kept name and credit are drawn at once while home loads; %s', async (_, answer, name, marked) => {
+    // The profile as a start before this one read it, on this device.
+    const earlier = await homeWith();
+    earlier.controller.holdToken('tok-1');
+    await earlier.login.getUserData();
+    const reply = held<Answer>();
+    (await homeWith(() => reply.promise)).controller.holdToken('tok-1');
+    renderHome();
+    expect(await screen.findByText('علی رضایی')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-credit')).not.toHaveTextContent('—');
+    expect([screen.queryByLabelText('در حال بارگذاری'), screen.queryByTestId('kept-mark')]).toEqual([null, null]);
+
+    reply.release(answer);
+    expect(await screen.findByText(name)).toBeOnTheScreen();
+    if (marked) expect(await screen.findByTestId('kept-mark')).toBeOnTheScreen();
+    else expect(screen.queryByTestId('kept-mark')).toBeNull();
+  });
+
   test('without a profile: the failure with a retry, never blank values, and a pull loads again', async () => {
     const { login } = await homeWith(unusable);
     renderHome();

@@ -108,8 +108,9 @@ test('an optional update offers "ادامه", which goes on with the sign-in che
   await passDelay();
   await until(() => screen.queryByText('نسخه جدیدی از اپلیکیشن در دسترس است') !== null);
   expect(screen.queryByRole('button', { name: 'بستن' })).toBeNull();
+  // Asked during the wait, its refusal leads nowhere until the courier goes on.
   expect(login.isCheckLoginLoading).toBe(false);
-  expect(asked(CHECK_LOGIN)).toBe(0);
+  expect([asked(CHECK_LOGIN), resetTo.mock.calls]).toEqual([1, []]);
 
   fireEvent.press(screen.getByRole('button', { name: 'بروزرسانی' }));
   expect(openExternal).toHaveBeenCalledWith('https://example.com/courier.apk');
@@ -135,7 +136,7 @@ test('a required update offers "بستن", which ends the process; where it cann
   });
   expect(exitProcess).toHaveBeenCalledWith(1);
   expect(screen.getByTestId('update-sheet')).toBeOnTheScreen();
+  // The sign-in check went out with the update check; past a required update it leads nowhere.
   expect(login.isCheckLoginLoading).toBe(false);
-  expect(asked(CHECK_LOGIN)).toBe(0);
   expect(resetTo).not.toHaveBeenCalled();
 });

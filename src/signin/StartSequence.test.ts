@@ -77,16 +77,18 @@ describe('the sequence', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('the update check waits the fixed two seconds, then the sign-in check sends the stored token', async () => {
-    const { flow, clock, controller } = await start({});
+  test('both checks go out as the fixed two-second wait begins, the stored token with them; their answers count after it', async () => {
+    const { flow, clock, controller, login } = await start({});
     await settle(() => controller.token === 'stored' && controller.buildNumber === '57');
     expect(startPushHandling).toHaveBeenCalled();
+    await settle(() => server.seen.length === 2 && !login.isCheckLoginLoading && !login.isUpdateCheckLoading);
+    expect(server.seen.map((seen) => seen.path).sort()).toEqual([UPDATE, CHECK_LOGIN].sort());
     clock.advance(UPDATE_CHECK_DELAY_MS - 1);
     await settle(() => true);
-    expect(server.seen).toEqual([]);
+    expect(flow.next).toBeUndefined();
     clock.advance(1);
     await settle(() => flow.next !== undefined);
-    expect(server.seen.map((seen) => seen.path)).toEqual([UPDATE, CHECK_LOGIN]);
+    expect(flow.next?.route).toBe('MainPage');
     expect(server.to(CHECK_LOGIN)[0].fields).toEqual([
       ['token', 'stored'],
       ['firebase_token', 'catchFireBase'],
@@ -222,7 +224,8 @@ describe('the sequence', () => {
     await waiting(flow, clock);
     clock.advance(UPDATE_CHECK_DELAY_MS);
     await settle(() => flow.sheetOpen);
-    expect(asked(CHECK_LOGIN)).toBe(0);
+    // Asked during the wait; its answer counts only once the courier goes on.
+    expect([asked(CHECK_LOGIN), flow.next]).toEqual([1, undefined]);
     flow.onSecondButton();
     flow.onSecondButton();
     await settle(() => flow.next !== undefined);
@@ -239,7 +242,7 @@ describe('the sequence', () => {
     flow.retry();
     expect(flow.retryBar).toBe(false);
     clock.advance(UPDATE_CHECK_DELAY_MS);
-    await settle(() => asked(CHECK_LOGIN) === 1 && !login.isCheckLoginLoading);
+    await settle(() => asked(CHECK_LOGIN) === 2 && flow.next !== undefined);
     expect(flow.next?.route).toBe('MainPage');
 
     const second = await start({});

@@ -113,6 +113,8 @@ export class StartSequence {
   private packageRead: Promise<void> = Promise.resolve();
   private tokenRead: Promise<void> = Promise.resolve();
   private probed: Promise<void> = Promise.resolve();
+  /** The two checks, sent as the wait begins; acted on after it, one after the other. */
+  private checks: { update: Promise<Outcome>; signIn: Promise<Outcome> } | undefined;
   private cancelWait: (() => void) | undefined;
   private seq = 0;
 
@@ -123,13 +125,17 @@ export class StartSequence {
       await this.probed;
       return this.controller.isConnected ? 'waiting' : 'deciding';
     },
-    waiting: () =>
-      new Promise<Next>((resolve) => {
+    waiting: () => {
+      // The courier sees the splash's wait either way: the checks' round trips go in it.
+      const update = this.login.checkUpdateUser();
+      this.checks = { update, signIn: this.tokenRead.then(() => this.login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage')) };
+      return new Promise<Next>((resolve) => {
         this.cancelWait?.();
         this.cancelWait = this.clock.after(UPDATE_CHECK_DELAY_MS, () => resolve('checkingUpdate'));
-      }),
+      });
+    },
     checkingUpdate: async () => {
-      const checked = await this.login.checkUpdateUser();
+      const checked = await (this.checks?.update ?? this.login.checkUpdateUser());
       if (!checked.ok && checked.reason === 'noReply') return 'deciding';
       await this.packageRead;
       return nextStartStep(this.facts()) === 'updateSheet' ? 'updateSheet' : 'checkingSignIn';
@@ -138,7 +144,8 @@ export class StartSequence {
     checkingSignIn: async () => {
       // The token read at opening must be in place before it is checked.
       await this.tokenRead;
-      const checked = await this.login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage');
+      const checked = await (this.checks?.signIn ?? this.login.checkLoginUser(NO_PUSH_TOKEN, 'SplashPage'));
+      this.checks = undefined;
       const step = nextStartStep({ ...this.facts(answered(checked)), signIn: { refused: !checked.ok } });
       if (step === 'IntroductionPage') return { leaveFor: 'IntroductionPage', then: 'done', forget: true };
       if (step === 'MainPage') return { leaveFor: 'MainPage', then: 'done' };
