@@ -32,31 +32,50 @@ export interface AuditFigures {
 
 const button = (name: string) => `::-p-aria([name="${name}"][role="button"])`;
 
+/**
+ * Waits for `ready` to hold in the page, looking ten times a second: the audit measures the page's
+ * thread, which a check at every frame would keep busy.
+ */
+async function waitFor(page: Page, ready: string): Promise<void> {
+  await page.waitForFunction(ready, { polling: 100, timeout: STEP_TIMEOUT_MS });
+}
+
+const shown = (selector: string) =>
+  `[...document.querySelectorAll('${selector}')].some((e) => e.getClientRects().length > 0 && e.textContent.trim() !== '')`;
+const buttonShown = (text: string) =>
+  `[...document.querySelectorAll('[role="button"]')].some((e) => e.getClientRects().length > 0 && e.textContent.trim() === '${text}')`;
+
 async function tap(page: Page, selector: string): Promise<void> {
-  const element = await page.waitForSelector(selector, { visible: true, timeout: STEP_TIMEOUT_MS });
-  await element?.click();
-  await element?.dispose();
+  const element = await page.$(selector);
+  if (element === null) throw new Error(`nothing to tap at ${selector}`);
+  await element.click();
+  await element.dispose();
 }
 
 /** The app opened by a signed-in courier, through to the screen the audit ends on. */
 function signedIn(origin: string, then: (page: Page) => Promise<void> = async () => {}): (page: Page) => Promise<void> {
   return async (page) => {
     await page.goto(origin);
-    await page.waitForSelector(button('خروج از حساب'), { visible: true, timeout: STEP_TIMEOUT_MS });
+    await waitFor(page, shown('[data-testid="home-credit"]'));
     await then(page);
   };
 }
 
+const toOrders = async (page: Page) => {
+  await tap(page, button('سفارشات'));
+  await waitFor(page, shown('[aria-label^="جزئیات سفارش "]'));
+};
+
 const appPages = (origin: string): [PageName, Requestor, boolean][] => [
   ['first page', origin, false],
   ['home', signedIn(origin), true],
-  ['orders list', signedIn(origin, (page) => tap(page, button('سفارشات'))), true],
+  ['orders list', signedIn(origin, toOrders), true],
   [
     'order detail',
     signedIn(origin, async (page) => {
-      await tap(page, button('سفارشات'));
+      await toOrders(page);
       await tap(page, '[role="button"][aria-label^="جزئیات سفارش "]');
-      await page.waitForSelector(button('تحویل از آشپز'), { visible: true, timeout: STEP_TIMEOUT_MS });
+      await waitFor(page, buttonShown('تحویل از آشپز'));
     }),
     true,
   ],
