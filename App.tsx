@@ -17,6 +17,7 @@ import { lazyScreen } from './src/core/ui/lazyScreen';
 import { colors, appTitle } from './src/core/ui/theme';
 import { toastHandle } from './src/core/ui/toast';
 import { ToastHost } from './src/core/ui/ToastHost';
+import { useSlicedBuild } from './src/core/ui/useSlicedBuild';
 import { homeTiles } from './src/home/homeTexts';
 import { SplashPage } from './src/signin/SplashPage';
 import { StartHost } from './src/signin/StartHost';
@@ -77,6 +78,8 @@ let startedUp = false;
 export function App() {
   const [ready, setReady] = useState(startedUp);
   const fontsReady = useFontsReady();
+  // Built in slices in a browser: the page shows the same colour until the splash is drawn.
+  const building = useSlicedBuild();
 
   useEffect(() => {
     let live = true;
@@ -87,7 +90,7 @@ export function App() {
     };
   }, []);
 
-  if (!ready || !fontsReady) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
+  if (building || !ready || !fontsReady) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
 
   return (
     <SafeAreaProvider>

@@ -5,26 +5,27 @@
 // Bundle: the gzip size of every script the page asks for before its first frame (screens fetched
 // ahead of their opening, after it, are not part of it). First frame: the page's first
 // contentful paint. Sign-in screen: the mobile number field ready for input, reached from a fresh
-// start through the splash and the introduction, as a new courier meets it.
+// start through the splash and the introduction, as a new courier meets it. Daily start: a
+// signed-in courier opening the app again (his second visit, the service worker's copies in
+// place) until home shows his name and credit, against the floor's first frame on its second visit.
 //
 // On loopback the pages load unthrottled, each in a fresh browser context. Under the courier's
 // conditions (CPU slowed down, a slow mobile link) each round loads a page cold, in a fresh
 // context, then warm, again in the same context with its cache. The app and the floor load in
 // turns, each round in the other order, and the ratios come from medians of those rounds.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { spawn } from 'node:child_process';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { exportWeb } from '../scripts/exportWeb';
 import { findChromium, phoneViewport } from '../e2e/harness';
-import { precompress } from '../scripts/precompress';
-import { startServer, type RunningServer } from '../server/server';
+import { type WebBuilds, withWebBuilds } from './webBuilds';
 
 const LOOPBACK_ROUNDS = 21;
 const COURIER_ROUNDS = 7;
+const DAILY_ROUNDS = 5;
+/** The splash screen's fixed wait before its checks. */
+const SPLASH_WAIT_MS = 2_000;
 const BUNDLE_GOAL = 1.25;
 const FRAME_GOAL = 1.0;
 
@@ -32,29 +33,9 @@ const FRAME_GOAL = 1.0;
 const courier = { cpuSlowdown: 4, latencyMs: 400, downKbps: 1600, upKbps: 750 } as const;
 const COURIER_TIMEOUT_MS = 180_000;
 
-const floorDir = path.join(__dirname, 'floor');
-const root = path.join(__dirname, '..');
-
-/** The floor's web build, compressed at build time as the app's is. */
-function exportFloor(outDir: string): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  delete env.EXPO_PUBLIC_SERVER_URL;
-  return new Promise<void>((resolve, reject) => {
-    const args = ['export', '--platform', 'web', '--output-dir', outDir];
-    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, { cwd: floorDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export of the floor app failed (exit ${code})`))));
-  }).then(() => void precompress(outDir));
-}
-
-/** The local server with the export as its web app, as a courier's browser reaches it. */
-function serve(webDir: string, dbPath: string): Promise<RunningServer> {
-  return startServer({ dbPath, webDir, log: () => {}, logCodes: false });
-}
-
 declare global {
   interface Window {
-    benchMarks?: { introMs?: number; tapMs?: number; signInMs?: number };
+    benchMarks?: { introMs?: number; tapMs?: number; signInMs?: number; homeMs?: number };
   }
 }
 
@@ -183,6 +164,64 @@ async function courierLoad(browser: Browser, origin: string, withSignIn: boolean
   }
 }
 
+/**
+ * Notes in the page when home shows the courier's name and credit. Runs before the page's own
+ * scripts.
+ */
+function markHome({ name, credit }: { name: string; credit: string }): void {
+  const marks: NonNullable<Window['benchMarks']> = {};
+  window.benchMarks = marks;
+  const observer = new MutationObserver(() => {
+    const shown = [name, credit].every((selector) => {
+      const element = document.querySelector(selector);
+      return element !== null && (element.textContent ?? '').trim() !== '' && element.getClientRects().length > 0;
+    });
+    if (!shown) return;
+    marks.homeMs = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const homeSelectors = { name: '[data-testid="home-name"]', credit: '[data-testid="home-credit"]' };
+
+/** One opening of the app by the signed-in courier: until home shows his name and credit. */
+async function openHome(context: BrowserContext, origin: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await throttle(context, page);
+    await page.goto(origin, { waitUntil: 'commit', timeout: COURIER_TIMEOUT_MS });
+    const handle = await page.waitForFunction(() => window.benchMarks?.homeMs ?? false, undefined, { polling: 100, timeout: COURIER_TIMEOUT_MS });
+    const homeMs = (await handle.jsonValue()) as number;
+    // What the first visit still fetches, the service worker's copies included, is the second's.
+    await page.waitForLoadState('networkidle', { timeout: COURIER_TIMEOUT_MS });
+    await page.evaluate(async () => {
+      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+    });
+    return homeMs;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The courier signed in the day before opens the app in the morning: his second visit. */
+async function dailyStart(browser: Browser, origin: string, token: string): Promise<number> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  try {
+    await context.addInitScript((value) => {
+      // Only the app's own pages: about:blank has no storage.
+      if (window.location.protocol !== 'http:') return;
+      window.localStorage.setItem('token', value);
+      window.localStorage.setItem('showCase', '1');
+    }, token);
+    await context.addInitScript(markHome, homeSelectors);
+    await openHome(context, origin);
+    return await openHome(context, origin);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Runs both loads in every round, in turns, so drift in the machine's load hits both alike. */
 async function interleaved<T>(rounds: number, app: () => Promise<T>, floor: () => Promise<T>): Promise<{ app: T[]; floor: T[] }> {
   const result = { app: [] as T[], floor: [] as T[] };
@@ -229,28 +268,19 @@ export interface WebLoadFigures {
   loopbackFirstFrame: number;
   courierFirstFrame: { cold: number; warm: number };
   courierSignIn: { cold: number; warm: number };
+  dailyStart: number;
 }
 
-export async function run(): Promise<WebLoadFigures> {
-  const out = path.join(tmpdir(), `courier-bench-${process.pid}`);
-  const appDir = path.join(out, 'app');
-  const floorOut = path.join(out, 'floor');
-  mkdirSync(out, { recursive: true });
-  // The app as couriers get it: the release web build, with its service worker and compressed files.
-  await exportWeb(appDir);
-  await exportFloor(floorOut);
-
-  const servers = await Promise.all([serve(appDir, path.join(out, 'app.db')), serve(floorOut, path.join(out, 'floor.db'))]);
-  const [appOrigin, floorOrigin] = servers.map((s) => s.url);
+export async function run({ app, floor }: WebBuilds): Promise<WebLoadFigures> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     // One load each to warm the browser and the disk, not counted.
-    await loopbackLoad(browser, appOrigin);
-    await loopbackLoad(browser, floorOrigin);
-    const loopback = await interleaved(LOOPBACK_ROUNDS, () => loopbackLoad(browser, appOrigin), () => loopbackLoad(browser, floorOrigin));
+    await loopbackLoad(browser, app.url);
+    await loopbackLoad(browser, floor.url);
+    const loopback = await interleaved(LOOPBACK_ROUNDS, () => loopbackLoad(browser, app.url), () => loopbackLoad(browser, floor.url));
 
-    const appBytes = gzipBytes(appDir, loopback.app[0].scripts);
-    const floorBytes = gzipBytes(floorOut, loopback.floor[0].scripts);
+    const appBytes = gzipBytes(app.dir, loopback.app[0].scripts);
+    const floorBytes = gzipBytes(floor.dir, loopback.floor[0].scripts);
     const bundle = appBytes / floorBytes;
     console.log(`web bundle (gzip, scripts asked for before the first frame): app ${kib(appBytes)} in ${loopback.app[0].scripts.length} files, floor ${kib(floorBytes)}`);
     console.log(`web bundle ratio: ${times(bundle)} (goal at most ${times(BUNDLE_GOAL)})`);
@@ -263,7 +293,7 @@ export async function run(): Promise<WebLoadFigures> {
 
     const conditions = `CPU ${courier.cpuSlowdown}x slower, ${courier.latencyMs} ms latency, ${courier.downKbps / 1000} Mbps down, ${courier.upKbps} kbps up`;
     console.log(`courier's conditions: ${conditions}; ${COURIER_ROUNDS} rounds, each a cold start and a warm one`);
-    const slow = await interleaved(COURIER_ROUNDS, () => courierLoad(browser, appOrigin, true), () => courierLoad(browser, floorOrigin, false));
+    const slow = await interleaved(COURIER_ROUNDS, () => courierLoad(browser, app.url, true), () => courierLoad(browser, floor.url, false));
     const figures = { cold: 0, warm: 0 };
     const signIn = { cold: 0, warm: 0 };
     for (const cache of ['cold', 'warm'] as const) {
@@ -272,16 +302,25 @@ export async function run(): Promise<WebLoadFigures> {
       // The floor's one screen is usable with its first frame.
       signIn[cache] = compare(`sign-in screen, courier, ${cache} cache (against the floor's first frame)`, slow.app.map((l) => l[cache].signInMs ?? NaN), floorFrames);
     }
-    return { bundle, loopbackFirstFrame, courierFirstFrame: figures, courierSignIn: signIn };
+
+    const token = await app.courierToken();
+    console.log(`daily start, courier's conditions: ${DAILY_ROUNDS} rounds, each a first visit signed in, then the second, measured`);
+    const daily = await interleaved(
+      DAILY_ROUNDS,
+      () => dailyStart(browser, app.url, token),
+      async () => (await courierLoad(browser, floor.url, false)).warm.firstFrameMs,
+    );
+    const dailyStartRatio = compare("daily start: home with name and credit, second visit (against the floor's first frame, second visit)", daily.app, daily.floor);
+    const pastWait = (median(daily.app) - SPLASH_WAIT_MS) / median(daily.floor);
+    console.log(`daily start past the splash's ${SPLASH_WAIT_MS / 1000} s wait: ${times(pastWait)} the floor's first frame (goal at most ${times(FRAME_GOAL)})`);
+    return { bundle, loopbackFirstFrame, courierFirstFrame: figures, courierSignIn: signIn, dailyStart: dailyStartRatio };
   } finally {
     await browser.close();
-    await Promise.all(servers.map((s) => s.close()));
-    rmSync(out, { recursive: true, force: true });
   }
 }
 
 if (require.main === module) {
-  run().catch((error: unknown) => {
+  withWebBuilds(run).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

@@ -13,7 +13,7 @@ import { startServer, type RunningServer } from '../server/server';
 
 export const phoneViewport = { width: 390, height: 844 } as const;
 
-const chromiumFlags = [
+export const chromiumFlags = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -42,6 +42,9 @@ test('the page is Persian, titled, and links a manifest that names its icons, wh
       },
     );
 
+    // Search engines and link previews show the manifest's own sentence.
+    assert.equal(await page.locator('meta[name="description"]').getAttribute('content'), manifest.description);
+
     // Browsers offer installation with a 192 and a 512 pixel icon; Android crops the maskable one.
     assert.deepEqual(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
     const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
@@ -52,5 +55,28 @@ test('the page is Persian, titled, and links a manifest that names its icons, wh
       assert.equal(image.status(), 200, `${src} is not served`);
       assert.match(image.headers()['content-type'] ?? '', /^image\//, `${src} is not an image`);
     }
+  });
+});
+
+test('every script names its source map, which is served, and the service worker keeps none of them', async () => {
+  await runJourney('source-maps', async (j) => {
+    await j.open();
+    const page = j.page;
+    const worker = await (await page.request.get(new URL('sw.js', j.url).href)).text();
+    const scripts = await page.locator('script[src]').evaluateAll((elements) => elements.map((e) => e.getAttribute('src') ?? ''));
+    assert.ok(scripts.length > 0, 'the page loads scripts');
+    for (const src of scripts) {
+      const script = await (await page.request.get(new URL(src, j.url).href)).text();
+      const mapUrl = /\/\/# sourceMappingURL=(\S+)\s*(\/\/# debugId=\S+\s*)?$/.exec(script)?.[1];
+      assert.ok(mapUrl, `${src} names no source map`);
+      const reply = await page.request.get(new URL(mapUrl, new URL(src, j.url)).href);
+      assert.equal(reply.status(), 200, `${mapUrl} is not served`);
+      const map = (await reply.json()) as { version: number; sources: string[] };
+      assert.equal(map.version, 3);
+      assert.ok(map.sources.length > 0, `${mapUrl} names no sources`);
+      // Kept for offline use as it is, without its map: couriers never need one.
+      assert.ok(worker.includes(src.replace(/^\//, '')), `the service worker does not keep ${src}`);
+    }
+    assert.ok(!/\.map["']/.test(worker), 'the service worker keeps source maps');
   });
 });

@@ -9,7 +9,7 @@ import { writeServiceWorker } from './serviceWorker';
 const root = path.join(__dirname, '..');
 
 function expoExport(outDir: string, serverUrl: string | undefined): Promise<void> {
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   // Without an address the build talks to whichever origin serves it. Empty rather than absent,
   // so that an address in a .env file does not come back in.

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, RefreshControl, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { LoginFunction } from '../account/LoginFunction';
 import { openWaitingNotification, registerPushToken } from '../account/pushHandling';
@@ -9,8 +9,9 @@ import { push, RouteParams } from '../core/navigation';
 import { find } from '../core/registry';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { AppText } from '../core/ui/AppText';
-import { icons, images } from '../core/ui/assets';
+import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import { HeaderBand } from '../core/ui/HeaderBand';
 import { prefetchScreens } from '../core/ui/lazyScreen';
 import { Picture } from '../core/ui/Picture';
 import { ResourceStrip, useResource } from '../core/ui/ResourceView';
@@ -95,7 +96,7 @@ export const MainPage = observer(function MainPage() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <ImageBackground source={images.titleBackground} resizeMode="stretch" style={styles.strip} />
+        <HeaderBand height={60} />
         <View style={styles.photo} testID="home-photo">
           {Constans.imageShower(50, loading ? '' : (record?.pic ?? ''))}
         </View>
@@ -196,7 +197,6 @@ const shadow = { boxShadow: `0px 0px 5px ${tint(colors.grey, 0.35)}` };
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { height: 110, width: '100%' },
-  strip: { width: '100%', height: 60 },
   photo: { position: 'absolute', top: 20, alignSelf: 'center', width: 90, height: 90 },
   nameBox: { height: 38, marginTop: 6, alignItems: 'center', justifyContent: 'center' },
   mobileRow: { height: 26, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,10 @@
 import { ReactNode } from 'react';
-import { ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { goBack } from '../navigation';
-import { icons, images } from './assets';
+import { icons } from './assets';
 import { Glyph } from './Glyph';
+import { HeaderBand } from './HeaderBand';
 import { Picture } from './Picture';
 import { ScreenTitle } from './ScreenTitle';
 import { colors } from './theme';
@@ -23,7 +24,7 @@ export interface AppBarOptions {
 /** A pushed screen's header: the back arrow, the title, and below them what the screen adds. */
 export function AppBar({ title, height = 90, onTapBack, onRefresh, extra }: AppBarOptions & { title: string }) {
   return (
-    <ImageBackground source={images.titleBackground} resizeMode="stretch" style={{ width: '100%', height }}>
+    <HeaderBand height={height}>
       <View style={styles.column}>
         <View style={styles.row}>
           <Pressable
@@ -49,7 +50,7 @@ export function AppBar({ title, height = 90, onTapBack, onRefresh, extra }: AppB
         </View>
         {extra}
       </View>
-    </ImageBackground>
+    </HeaderBand>
   );
 }
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Platform, StyleSheet, Text, TextInput } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text, TextInput } from 'react-native';
 
 import * as navigation from '../navigation';
 import { openExternal } from '../platform/urlLauncher';
 import { images } from './assets';
 import { Constans } from './Constans';
+import { HeaderBand } from './HeaderBand';
 import { colors } from './theme';
 import { TextController } from '../TextController';
 import { drainToasts } from '../../../test/toasts';
@@ -257,5 +258,24 @@ describe('touchArea', () => {
   ])('on %s a control drawn %i x %i reaches 44 x 44 by %j', (os, width, height, area) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     expect(Constans.touchArea(width, height)).toEqual(area);
+  });
+});
+
+describe('the header band', () => {
+  // The picture is 1170 x 300; the screen is as wide as React Native's test window.
+  test.each([
+    ['the home strip', () => <HeaderBand height={60} />, 60],
+    ['an app bar', () => Constans.appBarItem('سفارشات'), 90],
+    ['the profile header', () => Constans.appBarItem('', { height: 150 }), 150],
+  ])('%s draws the picture at its own proportions, covering the strip, its lower edge on the strip\'s', (_, band, height) => {
+    const { width: screenWidth } = Dimensions.get('window');
+    render(band());
+    const image = screen.UNSAFE_getAllByType(Image).find((i) => i.props.source === images.titleBackground);
+    const style = StyleSheet.flatten(image?.props.style);
+    expect(style.width / style.height).toBeCloseTo(1170 / 300);
+    expect(style.width).toBeGreaterThanOrEqual(screenWidth);
+    expect(style.height).toBeGreaterThanOrEqual(height);
+    expect(style.bottom).toBe(0);
+    expect(style.left).toBeCloseTo((screenWidth - style.width) / 2);
   });
 });

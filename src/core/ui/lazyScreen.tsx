@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { RouteName } from '../navigation';
 import { Picture, type PictureSource } from './Picture';
 import { colors } from './theme';
+import { useSlicedBuild } from './useSlicedBuild';
 
 const prefetchers = new Map<RouteName, () => void>();
 
@@ -45,14 +46,11 @@ export function lazyScreen<P extends object>(
     Picture.prefetch(pictures);
   });
   return function LazyScreen(props: P) {
-    // Code already fetched draws at once, without a frame of the empty stand-in. Chosen once per
-    // opening: a screen whose component changed while open would lose its state.
+    // Chosen once per opening: a screen whose component changed while open would lose its state.
     const [Current] = useState(() => loaded ?? Screen);
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
-        <Current {...props} />
-      </Suspense>
-    );
+    const building = useSlicedBuild();
+    const standIn = <View style={{ flex: 1, backgroundColor: colors.background }} />;
+    return <Suspense fallback={standIn}>{building ? standIn : <Current {...props} />}</Suspense>;
   };
 }
 
