@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { Journey, startJourney } from './harness';
+import { holdByTouch, Journey, startJourney } from './harness';
 import { signInByApi, tourSeen } from './session';
 
 // A connection that drops under the courier: one path of the server at a time fails, the way a
@@ -128,6 +128,25 @@ test('a status change whose reply is lost, then a failed reload, keeps the order
     // The retry shows the order as the server now holds it: collected, never sent again.
     await button(page, 'تحویل به مشتری').waitFor({ timeout: 15_000 });
     assert.equal(landed, 1);
+  } finally {
+    await journey.close();
+  }
+});
+
+test('a finger held on a status button whose change gets no reply: the failure once, and no "hold the button" after it', async () => {
+  const journey = await startJourney('failures-hold-touch');
+  try {
+    const page = await signedIn(journey);
+    await button(page, 'سفارشات').click();
+    const card = shown(page.getByRole('button', { name: /^جزئیات سفارش \d+$/ })).first();
+    await card.click({ timeout: 15_000 });
+    const restore = await dropReplies(page, '/apicourier/orders/setstatus');
+    await holdByTouch(page, button(page, 'تحویل از آشپز'));
+    await text(page, FAILURE).first().waitFor({ timeout: 15_000 });
+    // A hint would follow the failure toast, after its 3 seconds.
+    await page.waitForTimeout(4_500);
+    assert.equal(await page.getByText('برای تغییر وضغیت دکمه را نگه دارید', { exact: true }).count(), 0);
+    await restore();
   } finally {
     await journey.close();
   }

@@ -223,6 +223,19 @@ export async function runJourney(name: string, body: (j: Journey) => Promise<voi
   }
 }
 
+/** Holds `target` down with a finger past the long-press delay: touches, not a mouse, as on a phone. */
+export async function holdByTouch(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  assert.ok(box, 'the button is on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(900);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Holds `target` down past the long-press delay, the way a courier does. */
 export async function holdDown(page: Page, target: Locator): Promise<void> {
   await target.waitFor();

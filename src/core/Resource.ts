@@ -241,6 +241,14 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
   }
 
   /**
+   * Loads it again behind what is drawn, as an automatic retry does: no placeholder, and a
+   * failure drawn stays until the reply. A load under way already is shared.
+   */
+  refresh(...args: A): Promise<LoadOutcome<T>> {
+    return this.inFlight ?? this.start(args, true);
+  }
+
+  /**
    * The courier changed what it holds (his availability, an order's status) and the server
    * agreed: what is held, and the device's copy, follow at once, whether or not the next load
    * gets through.

@@ -103,8 +103,9 @@ export class OrderMoves {
     if (!changed.ok) {
       this.steps.publish(changed.messages.length > 0 ? failure(String(changed.messages[0])) : NOTHING);
       // No usable reply (none at all, or one that could not be read): the change may have landed,
-      // so show the order as the server now holds it. One never sent needs no such look.
-      if (changed.reason !== 'refused' && changed.reason !== 'unsent') void this.loadDetail();
+      // so the order is read again behind what is drawn, to show it as the server now holds it.
+      // One never sent needs no such look.
+      if (changed.reason !== 'refused' && changed.reason !== 'unsent') void this.detail.refresh();
       return;
     }
     void this.loadDetail();
