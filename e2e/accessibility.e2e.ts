@@ -99,14 +99,16 @@ test('every screen passes the accessibility scan and offers thumb-sized targets'
 
     // The splash stays on view while the update check is held back.
     let releaseUpdate = () => {};
-    await page.route('**/api/app/update', async (route) => {
-      await new Promise<void>((resolve) => (releaseUpdate = resolve));
-      await route.continue();
+    const held = new Promise<void>((resolve) => (releaseUpdate = resolve));
+    let passedOn = Promise.resolve();
+    await page.route('**/api/app/update', (route) => {
+      passedOn = held.then(() => route.continue());
     });
     await j.open();
     await text(page, 'اپلیکیشن پیک').waitFor({ timeout: SCREEN_TIMEOUT });
     await check(j, 'splash', found);
     releaseUpdate();
+    await passedOn;
     await page.unroute('**/api/app/update');
 
     await button(page, 'بعدی').waitFor({ timeout: SCREEN_TIMEOUT });

@@ -71,9 +71,11 @@ test('every script names its source map, which is served, and the service worker
       assert.ok(mapUrl, `${src} names no source map`);
       const reply = await page.request.get(new URL(mapUrl, new URL(src, j.url)).href);
       assert.equal(reply.status(), 200, `${mapUrl} is not served`);
-      const map = (await reply.json()) as { version: number; sources: string[] };
+      // A plain map names its sources; an indexed one (as the bundler writes them) has sections that do.
+      const map = (await reply.json()) as { version: number; sources?: string[]; sections?: { map: { sources: string[] } }[] };
       assert.equal(map.version, 3);
-      assert.ok(map.sources.length > 0, `${mapUrl} names no sources`);
+      const sources = map.sources ?? (map.sections ?? []).flatMap((section) => section.map.sources);
+      assert.ok(sources.length > 0, `${mapUrl} names no sources`);
       // Kept for offline use as it is, without its map: couriers never need one.
       assert.ok(worker.includes(src.replace(/^\//, '')), `the service worker does not keep ${src}`);
     }

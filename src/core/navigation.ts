@@ -37,9 +37,20 @@ export function push<R extends RouteName>(route: R, ...args: Args<R>): void {
   navigationRef.dispatch(StackActions.push(route, args[0]));
 }
 
-/** Replaces every open screen with `route`. */
+/**
+ * Replaces every open screen with `route`; asked before the navigator is ready (a start with no
+ * connection decides within its first frame), it happens once the navigator is.
+ */
 export function resetTo<R extends RouteName>(route: R, ...args: Args<R>): void {
-  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: route, params: args[0] }] });
+  const reset = () => navigationRef.reset({ index: 0, routes: [{ name: route, params: args[0] }] });
+  if (navigationRef.isReady()) {
+    reset();
+    return;
+  }
+  const stop = navigationRef.addListener('ready', () => {
+    stop();
+    reset();
+  });
 }
 
 /** Leaves the current screen when there is one to return to. */

@@ -37,6 +37,8 @@ export const StartHost = observer(function StartHost() {
         (next) => {
           if (next !== undefined) follow(next);
         },
+        // A start with no connection may have decided before this host was up.
+        { fireImmediately: true },
       ),
     [flow],
   );
