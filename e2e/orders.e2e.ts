@@ -106,3 +106,25 @@ test('an order travels from ready at the chef to delivered, and the list follows
     await journey.close();
   }
 });
+
+test('a toast on the order detail stands above its hold bar, never over the buttons', async () => {
+  const journey = await startJourney('orders-toast-above-bar');
+  try {
+    const { page } = journey;
+    await tourSeen(page);
+    await signInByApi(page, journey.url, (m) => journey.otp(m), MOBILE);
+    await button(page, 'سفارشات').click({ timeout: 30_000 });
+    const [order] = ordersOf(journey, 2);
+    await openButton(page, order.order_number).click({ timeout: 15_000 });
+    const collect = button(page, 'تحویل از آشپز');
+    await collect.click({ timeout: 15_000 });
+    const toast = shown(page.getByTestId('toast-error'));
+    await toast.waitFor();
+    const [toastBox, barBox] = [await toast.boundingBox(), await collect.boundingBox()];
+    assert.ok(toastBox && barBox);
+    assert.ok(toastBox.y + toastBox.height <= barBox.y, `the toast (bottom ${toastBox.y + toastBox.height}) stands above the bar (top ${barBox.y})`);
+    await journey.screenshot('toast-above-bar');
+  } finally {
+    await journey.close();
+  }
+});

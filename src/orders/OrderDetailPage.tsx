@@ -14,6 +14,7 @@ import { useSteps } from '../core/ui/followStep';
 import { ResourceView } from '../core/ui/ResourceView';
 import { useOpened } from '../core/ui/useOpened';
 import { colors } from '../core/ui/theme';
+import { useToastClearance } from '../core/ui/useToastClearance';
 import { HoldButton } from './HoldButton';
 import { OrderFunction } from './OrderFunction';
 import { COLLECTED, controlsFor, DELIVERED, OrderMoves } from './OrderMoves';
@@ -130,6 +131,7 @@ function OrderCard({ post }: { post: OrderDetailModelPost }) {
 }
 
 export const OrderDetailPage = observer(function OrderDetailPage() {
+  const clearance = useToastClearance();
   const { orderId, selectStatus } = useRoute<RouteProp<RouteParams, 'OrderDetailPage'>>().params;
   const navigation = useNavigation();
   const [moves] = useState(() => new OrderMoves(find(OrderFunction), orderId, selectStatus));
@@ -179,7 +181,7 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
       {Constans.appBarItem('جزئیات سفارش')}
       <View style={styles.fill}>{content}</View>
       {shown !== undefined ? (
-        <View style={styles.bottomBar}>
+        <View style={styles.bottomBar} {...clearance}>
           <View style={styles.half}>
             {controls.deliver ? (
               <HoldButton

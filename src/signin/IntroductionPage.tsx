@@ -21,6 +21,7 @@ import { Constans } from '../core/ui/Constans';
 import { MIN_TOUCH } from '../core/ui/touchArea';
 import { Picture } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
+import { useToastClearance } from '../core/ui/useToastClearance';
 
 export const introductionPages = [
   {
@@ -52,6 +53,7 @@ function toLogin() {
 }
 
 export const IntroductionPage = observer(function IntroductionPage() {
+  const clearance = useToastClearance();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [gliding, setGliding] = useState(false);
@@ -140,7 +142,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
         ))}
       </ScrollView>
 
-      <View style={styles.bar}>
+      <View style={styles.bar} {...clearance}>
         <View style={styles.side}>
           {onLast ? (
             // The skip button's place stays empty on the last page.

@@ -14,6 +14,7 @@ import { Picture } from '../core/ui/Picture';
 import { follow } from '../core/ui/followStep';
 import { colors } from '../core/ui/theme';
 import { useOpened } from '../core/ui/useOpened';
+import { useToastClearance } from '../core/ui/useToastClearance';
 import { LoginFunction } from '../account/LoginFunction';
 import { MOBILE_LENGTH, MobileSignIn } from './MobileSignIn';
 import { SignInHeader } from './SignInHeader';
@@ -23,6 +24,7 @@ const CHECKBOX = 20;
 const LINK_HEIGHT = 30;
 
 export const LoginPage = observer(function LoginPage() {
+  const clearance = useToastClearance();
   const [flow] = useState(() => new MobileSignIn(find(LoginFunction)));
   useOpened(flow);
   const { phone } = flow;
@@ -86,7 +88,7 @@ export const LoginPage = observer(function LoginPage() {
         </AppText>
       </View>
 
-      <View style={styles.buttonBox}>
+      <View style={styles.buttonBox} {...clearance}>
         {Constans.buttonWidget(
           colors.white,
           6,

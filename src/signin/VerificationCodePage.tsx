@@ -12,11 +12,13 @@ import { Constans } from '../core/ui/Constans';
 import { colors } from '../core/ui/theme';
 import { follow as carryOut } from '../core/ui/followStep';
 import { useOpened } from '../core/ui/useOpened';
+import { useToastClearance } from '../core/ui/useToastClearance';
 import { LoginFunction } from '../account/LoginFunction';
 import { CODE_LENGTH, CodeEntry } from './CodeEntry';
 import { SignInHeader } from './SignInHeader';
 
 export const VerificationCodePage = observer(function VerificationCodePage() {
+  const clearance = useToastClearance();
   const route = useRoute<RouteProp<RouteParams, 'VerificationCodePage'>>();
   const mobileNumber = route.params.mobileNumber;
   const [entry] = useState(() => new CodeEntry(mobileNumber, find(LoginFunction)));
@@ -100,7 +102,7 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
         </ScrollView>,
       )}
 
-      <View style={styles.buttons}>
+      <View style={styles.buttons} {...clearance}>
         {Constans.buttonWidget(
           colors.white,
           5,

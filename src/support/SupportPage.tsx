@@ -9,10 +9,12 @@ import { Constans } from '../core/ui/Constans';
 import { follow } from '../core/ui/followStep';
 import { colors } from '../core/ui/theme';
 import { useOpened } from '../core/ui/useOpened';
+import { useToastClearance } from '../core/ui/useToastClearance';
 import { ContactFunction } from './ContactFunction';
 import { SupportForm } from './SupportForm';
 
 export const SupportPage = observer(function SupportPage() {
+  const clearance = useToastClearance();
   const [form] = useState(() => new SupportForm(find(ContactFunction)));
   useOpened(form);
   const { title, message } = form;
@@ -32,7 +34,7 @@ export const SupportPage = observer(function SupportPage() {
         </AppText>
         {Constans.textFormFieldItem(message, colors.black, { maxLines: 5, accessibilityLabel: 'متن درخواست' })}
       </ScrollView>
-      <View style={styles.buttons}>
+      <View style={styles.buttons} {...clearance}>
         {Constans.buttonWidget(
           colors.primary,
           5,

@@ -29,8 +29,16 @@ export function ToastHost({ handle = toastHandle }: { handle?: ToastHandle }) {
     if (shownBefore !== undefined && shownBefore.id !== current?.id) setLeaving(shownBefore);
   }
   const keyboardOpen = useKeyboardOpen();
+  const [clearance, setClearance] = useState(handle.clearance());
 
-  useEffect(() => handle.subscribe(() => setCurrent(handle.current())), [handle]);
+  useEffect(
+    () =>
+      handle.subscribe(() => {
+        setCurrent(handle.current());
+        setClearance(handle.clearance());
+      }),
+    [handle],
+  );
 
   useEffect(() => {
     if (!current) return;
@@ -38,7 +46,11 @@ export function ToastHost({ handle = toastHandle }: { handle?: ToastHandle }) {
     return () => clearTimeout(timer);
   }, [current, handle]);
 
-  const place: StyleProp<ViewStyle> = [styles.layer, keyboardOpen ? styles.centre : styles.bottom];
+  // Above the bottom action bar of the screen on view, never over its buttons.
+  const place: StyleProp<ViewStyle> = [
+    styles.layer,
+    keyboardOpen ? styles.centre : [styles.bottom, { paddingBottom: Math.max(BOTTOM_GAP, clearance + BAR_GAP) }],
+  ];
   return (
     <View testID="toast-layer" style={place}>
       {leaving ? (
@@ -56,8 +68,12 @@ export function ToastHost({ handle = toastHandle }: { handle?: ToastHandle }) {
   );
 }
 
+/** The toast's distance from the window's bottom edge, and from the top of a bar under it. */
+const BOTTOM_GAP = 48;
+const BAR_GAP = 8;
+
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 24, pointerEvents: 'none' },
-  bottom: { justifyContent: 'flex-end', paddingBottom: 48 },
+  bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center' },
 });

@@ -16,6 +16,7 @@ export class ToastHandle {
   private queue: ToastRequest[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
+  private readonly clearances = new Map<object, number>();
   enqueue(message: string, isError: boolean): void {
     this.queue = [...this.queue, { id: this.nextId++, message, isError }];
     this.emit();
@@ -29,6 +30,18 @@ export class ToastHandle {
 
   current(): ToastRequest | undefined {
     return this.queue[0];
+  }
+
+  /** How far above the window's bottom edge a toast must stand: over the action bar of the screen on view. */
+  clearance(): number {
+    return Math.max(0, ...this.clearances.values());
+  }
+
+  /** The screen on view has an action bar reaching `height` up from the window's bottom edge; undefined once it has not. */
+  setClearance(owner: object, height: number | undefined): void {
+    if (height === undefined) this.clearances.delete(owner);
+    else this.clearances.set(owner, height);
+    this.emit();
   }
 
   subscribe(listener: Listener): () => void {
