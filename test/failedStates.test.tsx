@@ -141,6 +141,7 @@ describe.each(screens)('the $name', ({ path, ok, shows, open }) => {
     expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeOnTheScreen();
     expect(screen.getByTestId('kept-mark')).toHaveTextContent(/^آخرین به\u200cروزرسانی ساعت [۰-۹]{2}:[۰-۹]{2}$/);
-    expect(toastHandle.current()).toMatchObject({ message: FAILURE_TEXT, isError: true });
+    // The strip says it: no toast on top of it, over the screen's buttons.
+    expect(toastHandle.current()).toBeUndefined();
   });
 });

@@ -4,10 +4,6 @@ import type { Clock } from './Clock';
 import { FAMILY_CAP, type KeptData, type Keeping } from './KeptData';
 import { Lifecycle } from './Lifecycle';
 import type { Outcome } from './server/runOperation';
-import { NOTHING, toast, type Step } from './Step';
-
-// Loads asked for while one was under way share its outcome: it is said once.
-const said = new WeakSet<LoadOutcome<unknown>>();
 
 /**
  * What a screen draws for a resource: `loading` (nothing to show yet, or a load under way),
@@ -212,17 +208,6 @@ export class Resource<T, A extends unknown[] = []> implements ResourceData<T> {
     this.retries = 0;
     this.cancelRetry?.();
     this.cancelRetry = undefined;
-  }
-
-  /**
-   * What the screen says after `outcome`: a failed load over data it still draws says so in a red
-   * toast as well as in its strip; one whose reply was not taken says nothing.
-   */
-  stepAfter(outcome: LoadOutcome<T>): Step {
-    if (outcome.ok || !outcome.applied || this.data === undefined || this.isEmptyData || said.has(outcome)) return NOTHING;
-    said.add(outcome);
-    const [message] = outcome.messages;
-    return message === undefined ? NOTHING : toast(message, true);
   }
 
   /** Loads it; while a load is under way, its outcome is this one's too. */

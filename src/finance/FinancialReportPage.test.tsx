@@ -135,7 +135,8 @@ test('a failed fetch keeps showing the reply read before', async () => {
   expect(screen.getByText('226,000 تومان')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'واریز 150,000 تومان' })).toBeOnTheScreen();
   expect(screen.getByTestId('retry-strip')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
-  expect(toastHandle.current()).toMatchObject({ message: 'خطا در برقراری ارتباط با سرور', isError: true });
+  // The strip says it: no toast on top of it, over the screen's buttons.
+  expect(toastHandle.current()).toBeUndefined();
 });
 
 describe('totals', () => {

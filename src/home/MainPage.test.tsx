@@ -151,7 +151,7 @@ describe('profile values', () => {
     expect(profileLoads()).toBe(2);
 
     server.on(PROFILE, () => unusable);
-    // Home opened again: the profile held from before stays, and the failure is told in a toast.
+    // Home opened again: the profile held from before stays, the failure told in its strip alone.
     screen.unmount();
     renderHome();
     await waitFor(() => {
@@ -159,7 +159,8 @@ describe('profile values', () => {
       expect(login.isProfileLoading).toBe(false);
     });
     expect(screen.getByText('علی رضایی')).toBeOnTheScreen();
-    expect(drainToasts()).toEqual([{ message: 'خطا در برقراری ارتباط با سرور', isError: true }]);
+    expect(screen.getByTestId('retry-strip')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
+    expect(drainToasts()).toEqual([]);
   });
 
   test('opening with showEdu 1 waits for the first frame before loading', async () => {

@@ -82,10 +82,9 @@ export class OrderMoves {
     this.detail.close();
   }
 
+  /** Loads the order; a failure is drawn in the screen's strip, over the order as it was. */
   async loadDetail(): Promise<void> {
-    const token = this.life.current;
-    const outcome = await this.detail.load();
-    if (token.live) this.steps.publish(this.detail.stepAfter(outcome));
+    await this.detail.load();
   }
 
   /** A plain tap: the hint to hold the button. */

@@ -152,7 +152,8 @@ test('a failed pull to refresh keeps the orders on screen and says so', async ()
   expect(await screen.findByTestId('retry-strip')).toBeTruthy();
   expect(screen.getByText('5020')).toBeTruthy();
   expect(screen.getByTestId('retry-strip')).toHaveTextContent(/خطا در برقراری ارتباط با سرور/);
-  expect(toastHandle.current()).toMatchObject({ message: 'خطا در برقراری ارتباط با سرور', isError: true });
+  // The strip says it: no toast on top of it, over the screen's buttons.
+  expect(toastHandle.current()).toBeUndefined();
 });
 
 test.each([

@@ -5,7 +5,6 @@ import { Controller } from '../Controller';
 import { find } from '../registry';
 import type { Resource, ResourceData } from '../Resource';
 import { Constans } from './Constans';
-import { follow } from './followStep';
 import { daysBetween, persianDateText, persianTimeText } from './persianDate';
 
 /**
@@ -36,7 +35,7 @@ export function useResource<T, A extends unknown[]>(
 
   const reload = useCallback(async () => {
     const { resource: current, args: currentArgs } = latest.current;
-    follow(current.stepAfter(await current.load(...currentArgs)));
+    await current.load(...currentArgs);
   }, []);
 
   useLayoutEffect(() => {
