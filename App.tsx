@@ -84,7 +84,7 @@ export function App() {
   useEffect(() => {
     let live = true;
     startUp(AllControllerBinding.dependencies).then(() => live && setReady(true));
-    setNativeToastFallback((text) => toastHandle.enqueue(text, false));
+    setNativeToastFallback((text) => toastHandle.enqueue(text, false, true));
     return () => {
       live = false;
     };

@@ -21,14 +21,14 @@ export function ToastBox({ toast, leaving, onGone }: { toast: ToastRequest; leav
       {...(leaving
         ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const }
         : { accessibilityRole: 'alert' as const, accessibilityLiveRegion: 'polite' as const })}
-      testID={toast.isError ? 'toast-error' : 'toast-success'}
-      style={[styles.box, { backgroundColor: toast.isError ? colors.red : colors.green400, opacity }]}
+      testID={toast.plain ? 'toast-plain' : toast.isError ? 'toast-error' : 'toast-success'}
+      style={[styles.box, { backgroundColor: toast.plain ? colors.black : toast.isError ? colors.red : colors.green400, opacity }]}
     >
       <View style={styles.row}>
-        <AppText color={colors.white} align="center" style={styles.message}>
+        <AppText color={colors.white} align="center" size={toast.plain ? 15 : undefined} style={styles.message}>
           {toast.message}
         </AppText>
-        <Glyph name={toast.isError ? 'errorOutline' : 'check'} size={15} color={colors.white} />
+        {toast.plain ? null : <Glyph name={toast.isError ? 'errorOutline' : 'check'} size={15} color={colors.white} />}
       </View>
     </Animated.View>
   );

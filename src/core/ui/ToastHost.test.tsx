@@ -71,3 +71,23 @@ test('the toast that was showing fades out in its place, hidden from screen read
   expect(screen.queryByText('اول', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('دوم')).toBeOnTheScreen();
 });
+
+test('where the system has no short toast of its own, its text shows black, with no mark of failure or success', () => {
+  render(<ToastHost />);
+  act(() => toastHandle.enqueue('برای خروج مجددا کلیک کنید', false, true));
+  expect(boxColour('toast-plain')).toBe(colors.black);
+  expect([screen.queryByTestId('glyph-check'), screen.queryByTestId('glyph-errorOutline')]).toEqual([null, null]);
+});
+
+test('a toast stands above the action bar of the screen on view, and back at its place once the bar is gone', () => {
+  render(<ToastHost />);
+  const bar = {};
+  act(() => {
+    toastHandle.setClearance(bar, 70);
+    Constans.showToast(toastHandle, 'نگه دارید', true);
+  });
+  const lift = () => StyleSheet.flatten(screen.getByTestId('toast-layer').props.style).paddingBottom;
+  expect(lift()).toBe(78);
+  act(() => toastHandle.setClearance(bar, undefined));
+  expect(lift()).toBe(48);
+});

@@ -2,6 +2,8 @@ export interface ToastRequest {
   id: number;
   message: string;
   isError: boolean;
+  /** The system's own short toast where the system has none (black, no mark): neither a failure nor a success. */
+  plain?: boolean;
 }
 
 type Listener = (queue: readonly ToastRequest[]) => void;
@@ -17,8 +19,8 @@ export class ToastHandle {
   private listeners = new Set<Listener>();
   private nextId = 1;
   private readonly clearances = new Map<object, number>();
-  enqueue(message: string, isError: boolean): void {
-    this.queue = [...this.queue, { id: this.nextId++, message, isError }];
+  enqueue(message: string, isError: boolean, plain = false): void {
+    this.queue = [...this.queue, { id: this.nextId++, message, isError, ...(plain ? { plain } : {}) }];
     this.emit();
   }
 
