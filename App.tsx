@@ -14,6 +14,7 @@ import { startUp } from './src/core/startup';
 import { AppBoundary, ScreenBoundary } from './src/core/ui/ErrorBoundary';
 import { icons, images } from './src/core/ui/assets';
 import { lazyScreen } from './src/core/ui/lazyScreen';
+import { ScreenFade } from './src/core/ui/ScreenFade';
 import { colors, appTitle } from './src/core/ui/theme';
 import { toastHandle } from './src/core/ui/toast';
 import { ToastHost } from './src/core/ui/ToastHost';
@@ -101,7 +102,11 @@ export function App() {
         <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
           <Stack.Navigator
             initialRouteName="SplashPage"
-            screenLayout={({ children, route }) => <ScreenBoundary name={route.name}>{children}</ScreenBoundary>}
+            screenLayout={({ children, route }) => (
+              <ScreenBoundary name={route.name}>
+                <ScreenFade>{children}</ScreenFade>
+              </ScreenBoundary>
+            )}
             screenOptions={{
               headerShown: false,
               animation: 'fade',

@@ -72,6 +72,8 @@ test('fresh start: introduction pages, the rules and back, the number in Persian
     await onLoginPage(page);
 
     await page.getByLabel('شماره همراه').fill(MOBILE);
+    // The caret is drawn in the primary colour, not the text's white.
+    assert.equal(await page.getByLabel('شماره همراه').evaluate((field) => getComputedStyle(field).caretColor), 'rgb(80, 64, 153)');
     await page.getByRole('link', { name: 'قوانین و مقررات و حریم خصوصی' }).click();
     await page.getByText('قوانین و مقررات', { exact: true }).waitFor();
     await j.waitForLog(/^GET \/api\/rules 200 /);

@@ -331,3 +331,33 @@ test('the introduction glides to the next page, easing out, and draws no focus r
     assert.equal(focused.ring, true, `keyboard focus on ${focused.label} is drawn`);
   });
 });
+
+test('a screen opened on top fades in, as on a phone', async () => {
+  await runJourney('web-fade', async (j) => {
+    const { page } = j;
+    await tourSeen(page);
+    await signInByApi(page, j.url, (m) => j.otp(m), '09120000001');
+    await button(page, 'گزارش مالی').waitFor({ timeout: SCREEN_TIMEOUT });
+    // The opacity of the screen being opened, frame by frame, from the tap on. A text of its own:
+    // the journeys' compiler names inner functions with a helper the page does not have.
+    const samples = page.evaluate<number[]>(`new Promise((resolve) => {
+      const seen = [];
+      const before = document.querySelectorAll('[data-testid="screen-fade"]').length;
+      let frames = 0;
+      const sample = () => {
+        frames += 1;
+        const all = document.querySelectorAll('[data-testid="screen-fade"]');
+        if (all.length > before) seen.push(Number(getComputedStyle(all[all.length - 1]).opacity));
+        if (seen.length > 0 && seen.at(-1) === 1) resolve(seen);
+        else if (frames < 600) requestAnimationFrame(sample);
+        else resolve(seen);
+      };
+      requestAnimationFrame(sample);
+    })`);
+    await button(page, 'گزارش مالی').click();
+    const opacities = await samples;
+    assert.ok(opacities[0] < 0.9, `the screen starts faded (${opacities[0]})`);
+    assert.equal(opacities.at(-1), 1);
+    assert.ok(opacities.some((o) => o > 0.1 && o < 0.9), 'it passes through the opacities in between');
+  });
+});

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useState } from 'react';
-import { KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardTypeOptions, Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { colors, fonts } from './theme';
 import type { TextController } from '../TextController';
@@ -64,6 +64,7 @@ export const TextField = observer(function TextField({
           accessibilityLabel={props.accessibilityLabel ?? hintText}
           style={[
             styles.input,
+            webCaret,
             { color: textColor, minHeight: maxLines > 1 ? maxLines * 22 : undefined },
             maxLines > 1 ? { textAlignVertical: 'top' } : null,
           ]}
@@ -73,6 +74,9 @@ export const TextField = observer(function TextField({
     </View>
   );
 });
+
+// Browsers draw the caret in the text's colour; the selection colour phones use for it is not passed on.
+const webCaret = Platform.OS === 'web' ? ({ caretColor: colors.primary } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
