@@ -153,6 +153,13 @@ test('a newer optional version shows the sheet with "ادامه"; going on reach
     await j.open();
     await page.getByText('نسخه جدیدی از اپلیکیشن در دسترس است', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await button(page, 'بستن').count(), 0);
+    // The sheet takes the focus to its title, with no ring drawn around a button nobody touched.
+    const focus = await page.evaluate(() => {
+      const active = document.activeElement;
+      const style = active ? getComputedStyle(active) : null;
+      return { text: active?.textContent ?? '', ring: style !== null && style.outlineStyle !== 'none' && style.outlineWidth !== '0px' };
+    });
+    assert.deepEqual(focus, { text: 'نسخه جدیدی از اپلیکیشن در دسترس است', ring: false });
 
     // The download opens outside the app; the sheet stays for the way back.
     const download = page.context().waitForEvent('request', (r) => r.url() === 'https://example.com/courier.apk');

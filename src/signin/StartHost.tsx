@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoginFunction } from '../account/LoginFunction';
 import { Controller } from '../core/Controller';
@@ -52,7 +52,9 @@ export const StartHost = observer(function StartHost() {
     <Dialog visible={flow.sheetOpen && controller.isConnected} testID="update-sheet">
       {Constans.notificationListenerItem(
         <ScrollView contentContainerStyle={styles.sheetContent}>
-          <AppText size={16} bold align="center">
+          {/* The sheet's first focus (a browser's dialog moves it in): its title, read out, with no
+              ring; a button would take the ring the courier never asked for. */}
+          <AppText size={16} bold align="center" accessibilityRole="header" {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)} style={styles.title}>
             {sheetTexts.title}
           </AppText>
           {flow.retired ? (
@@ -104,6 +106,7 @@ export const StartHost = observer(function StartHost() {
 });
 
 const styles = StyleSheet.create({
+  title: { outlineWidth: 0 },
   sheetContent: { padding: 20, gap: 20 },
   sheetButtons: { flexDirection: 'row', gap: 12 },
   sheetButton: { flex: 1 },
