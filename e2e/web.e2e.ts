@@ -361,3 +361,32 @@ test('a screen opened on top fades in, as on a phone', async () => {
     assert.ok(opacities.some((o) => o > 0.1 && o < 0.9), 'it passes through the opacities in between');
   });
 });
+
+test('pulled past the last introduction page, the pages follow the finger part of the way and spring back', async () => {
+  await runJourney('web-intro-bounce', async (j) => {
+    const { page } = j;
+    await j.open();
+    await button(page, 'بعدی').click({ timeout: SCREEN_TIMEOUT });
+    await button(page, 'بعدی').click();
+    await page.getByText('پشتیبانی', { exact: true }).filter({ visible: true }).waitFor();
+    await page.waitForTimeout(1_200);
+    const shift = () =>
+      page.getByTestId('intro-pager').evaluate((pager) => new DOMMatrixReadOnly(getComputedStyle(pager).transform).m41);
+    const cdp = await page.context().newCDPSession(page);
+    const [x, y] = [300, 400];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 30, y }] });
+    }
+    const pulled = await shift();
+    assert.ok(pulled < -20, `the pages follow the pull (${pulled} px)`);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(
+      () => Math.abs(new DOMMatrixReadOnly(getComputedStyle(document.querySelector('[data-testid="intro-pager"]')!).transform).m41) < 0.5,
+      undefined,
+      { timeout: 5_000 },
+    );
+    // Still the last page.
+    await page.getByText('پشتیبانی', { exact: true }).filter({ visible: true }).waitFor();
+  });
+});

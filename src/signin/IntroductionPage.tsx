@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  GestureResponderEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
   Platform,
@@ -21,6 +22,7 @@ import { Constans } from '../core/ui/Constans';
 import { MIN_TOUCH } from '../core/ui/touchArea';
 import { Picture } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
+import { nativeDriver } from '../core/ui/useMountAnimation';
 import { useToastClearance } from '../core/ui/useToastClearance';
 
 export const introductionPages = [
@@ -52,6 +54,40 @@ function toLogin() {
   resetTo('LoginPage');
 }
 
+/** How far the pages follow a finger pulling past the first or the last one. */
+const EDGE_PULL = 0.35;
+
+// Phones hand the finger's place to the handler; a browser's touch event carries it in its touches.
+const fingerX = (e: GestureResponderEvent) => e.nativeEvent.touches?.[0]?.pageX ?? e.nativeEvent.pageX;
+
+/**
+ * The bouncing stop at the first and the last page: pulled past either, the pages follow the finger
+ * part of the way and spring back when it lets go. iOS's scroll view bounces by itself; Android's
+ * and browsers' only stop.
+ */
+function useEdgeBounce(page: number) {
+  const [stretch] = useState(() => new Animated.Value(0));
+  const start = useRef<number | undefined>(undefined);
+  if (Platform.OS === 'ios') return { stretch, handlers: {} };
+  const handlers = {
+    onTouchStart: (e: GestureResponderEvent) => {
+      start.current = fingerX(e);
+    },
+    onTouchMove: (e: GestureResponderEvent) => {
+      if (start.current === undefined) return;
+      const dx = fingerX(e) - start.current;
+      if (!Number.isFinite(dx)) return;
+      const past = (page === 0 && dx > 0) || (page === LAST && dx < 0);
+      stretch.setValue(past ? dx * EDGE_PULL : 0);
+    },
+    onTouchEnd: () => {
+      start.current = undefined;
+      Animated.spring(stretch, { toValue: 0, bounciness: 10, useNativeDriver: nativeDriver }).start();
+    },
+  };
+  return { stretch, handlers: { ...handlers, onTouchCancel: handlers.onTouchEnd } };
+}
+
 export const IntroductionPage = observer(function IntroductionPage() {
   const clearance = useToastClearance();
   const { width } = useWindowDimensions();
@@ -61,6 +97,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
   const offset = useRef(0);
   const glide = useRef<Animated.CompositeAnimation | undefined>(undefined);
   const [target] = useState(() => new Animated.Value(0));
+  const bounce = useEdgeBounce(page);
 
   // The pager's own animation cannot be timed: the scroll position follows a timed value instead.
   useEffect(() => {
@@ -112,6 +149,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
 
   return (
     <View style={styles.screen}>
+      <Animated.View style={[styles.pager, { transform: [{ translateX: bounce.stretch }] }]} testID="intro-pager" {...bounce.handlers}>
       <ScrollView
         ref={pager}
         horizontal
@@ -141,6 +179,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
           </View>
         ))}
       </ScrollView>
+      </Animated.View>
 
       <View style={styles.bar} {...clearance}>
         <View style={styles.side}>
