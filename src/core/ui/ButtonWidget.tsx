@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
 import { DimensionValue, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { trail } from '../Trail';
 import { MIN_TOUCH } from './touchArea';
 import { useKeyHold } from './useKeyHold';
 
@@ -29,16 +30,25 @@ export interface ButtonOptions {
 export function ButtonWidget({
   color,
   radius,
-  onTap,
   label,
   borderSide,
   height,
   margin,
-  onLongPress,
   width,
   accessibilityLabel,
   delayLongPress,
+  onTap: tap,
+  onLongPress: hold,
 }: ButtonOptions & { color: string; radius: number; onTap: (() => void) | undefined; label: ReactNode }) {
+  // Each press goes on the error reports' trail, by the button's name.
+  const told = (run: (() => void) | undefined) =>
+    run &&
+    (() => {
+      trail.tap(accessibilityLabel);
+      run();
+    });
+  const onTap = told(tap);
+  const onLongPress = told(hold);
   const disabled = !onTap && !onLongPress;
   const keyHold = useKeyHold(onTap, onLongPress, delayLongPress ?? LONG_PRESS_MS);
   return (
