@@ -32,6 +32,11 @@ export function controlsFor(status: number) {
 export class OrderMoves {
   isCollectLoading = false;
   isDeliverLoading = false;
+  /**
+   * How many times this screen has seen the order, read again after a collect, on the customer's
+   * leg: each time the screen brings the customer's route button forward, the courier's next tap.
+   */
+  customerLegs = 0;
   readonly detail: Resource<OrderDetailModel>;
   /** The toasts of its moves and loads, for the screen to show. */
   readonly steps = new StepChannel();
@@ -44,13 +49,15 @@ export class OrderMoves {
     readonly listStatus: number,
   ) {
     this.detail = orders.detail(orderId);
-    makeObservable<OrderMoves, 'setBusy'>(this, {
+    makeObservable<OrderMoves, 'setBusy' | 'toCustomer'>(this, {
       isCollectLoading: observable,
       isDeliverLoading: observable,
+      customerLegs: observable,
       loading: computed,
       shown: computed,
       orderStatus: computed,
       setBusy: action,
+      toCustomer: action,
     });
   }
 
@@ -104,10 +111,21 @@ export class OrderMoves {
       this.steps.publish(changed.messages.length > 0 ? failure(String(changed.messages[0])) : NOTHING);
       // No usable reply (none at all, or one that could not be read): the change may have landed,
       // so show the order as the server now holds it. One never sent needs no such look.
-      if (changed.reason !== 'refused' && changed.reason !== 'unsent') void this.loadDetail();
+      if (changed.reason !== 'refused' && changed.reason !== 'unsent') void this.readAgain(move);
       return;
     }
-    void this.loadDetail();
+    void this.readAgain(move);
+  }
+
+  /** Reads the order after a move; one collected is on its way to the customer. */
+  private async readAgain(move: Move): Promise<void> {
+    const token = this.life.current;
+    await this.loadDetail();
+    if (token.live && move === COLLECTED && controlsFor(this.orderStatus).customerButtons) this.toCustomer();
+  }
+
+  private toCustomer(): void {
+    this.customerLegs++;
   }
 
   /** Leaving: the list the courier returns to no longer shows an order that left its segment. */

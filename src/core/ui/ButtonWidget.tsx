@@ -1,4 +1,4 @@
-import { ReactNode } from 'react';
+import { ComponentRef, ReactNode, Ref } from 'react';
 import { DimensionValue, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { trail } from '../Trail';
@@ -21,6 +21,8 @@ export interface ButtonOptions {
   width?: DimensionValue;
   accessibilityLabel?: string;
   delayLongPress?: number;
+  /** The pressable itself, for a screen that moves the focus to it. */
+  buttonRef?: Ref<ComponentRef<typeof View>>;
 }
 
 /**
@@ -37,6 +39,7 @@ export function ButtonWidget({
   width,
   accessibilityLabel,
   delayLongPress,
+  buttonRef,
   onTap: tap,
   onLongPress: hold,
 }: ButtonOptions & { color: string; radius: number; onTap: (() => void) | undefined; label: ReactNode }) {
@@ -54,6 +57,7 @@ export function ButtonWidget({
   return (
     <View style={[{ width: width ?? '100%', height }, margin]}>
       <Pressable
+        ref={buttonRef}
         onPress={onTap}
         onLongPress={onLongPress}
         delayLongPress={delayLongPress}
