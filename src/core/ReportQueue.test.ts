@@ -96,6 +96,13 @@ test('a failure repeated 1,000 times in ten minutes is told twice: at once, then
   clock.advance(REPEAT_WINDOW_MS);
   await report(controller, 'ReadError: post: missing');
   expect(told().map((r) => r.description).at(-1)).toBe('ReadError: post: missing');
+  // Once more within its window: told when it closes, as a repeat.
+  clock.advance(MINUTE);
+  const again = clock.now();
+  await report(controller, 'ReadError: post: missing');
+  clock.advance(REPEAT_WINDOW_MS);
+  await server.reportsArrived(5);
+  expect(told()[4].description).toBe(`ReadError: post: missing\nx1, ${time(again)} to ${time(again)}`);
 });
 
 test.each([
@@ -187,7 +194,7 @@ describe('what a report says of what led to it', () => {
       `${'E'.repeat(REPORT_DESCRIPTION_MAX - 49)}\nx3, ${time(at)} to ${time(at + MINUTE)}`,
     ],
   ])('%s', (_, text, count, description) => {
-    const told = describeReport({ text, trail: words, count, first: at, last: at + MINUTE });
+    const told = describeReport({ text, trail: words, count, first: at, last: at + MINUTE, due: at });
     expect(told).toBe(description);
     expect(told.length).toBeLessThanOrEqual(REPORT_DESCRIPTION_MAX);
   });

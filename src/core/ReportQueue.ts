@@ -59,11 +59,13 @@ const timeText = (ms: number) => `${new Date(ms).toISOString().slice(0, 19)}Z`;
 
 /**
  * The description a queued report is sent with, within the cap: the failure's own text, then how
- * often it happened, then the trail. The trail gives way first (its oldest steps, then all of it),
- * the failure's text only to the count's short line.
+ * often it happened (when more than once, or again after it was told), then the trail. The trail
+ * gives way first (its oldest steps, then all of it), the failure's text only to the count's
+ * short line.
  */
-export function describe(entry: Pick<QueuedReport, 'text' | 'trail' | 'count' | 'first' | 'last'>): string {
-  const count = entry.count > 1 ? `x${entry.count}, ${timeText(entry.first)} to ${timeText(entry.last)}` : '';
+export function describe(entry: Pick<QueuedReport, 'text' | 'trail' | 'count' | 'first' | 'last' | 'due'>): string {
+  const again = entry.count > 1 || entry.due > entry.first;
+  const count = again ? `x${entry.count}, ${timeText(entry.first)} to ${timeText(entry.last)}` : '';
   const head = [entry.text.slice(0, REPORT_DESCRIPTION_MAX - (count ? count.length + 1 : 0)), count].filter(Boolean).join('\n');
   const trail = trailLine(entry.trail, REPORT_DESCRIPTION_MAX - head.length - 1);
   return trail ? `${head}\n${trail}` : head;
