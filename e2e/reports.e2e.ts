@@ -34,10 +34,15 @@ test('a report made with no connection waits on the device, goes at the next sta
     }
     await journey.screenshot('report-failed');
 
+    // Nothing went; the report waits on the device.
+    assert.deepEqual(reportsOf(journey, 'profile/transactions'), []);
+    const kept = await page.evaluate(() => localStorage.getItem('errorReports') ?? '');
+    assert.match(kept, /"api":"profile\/transactions"/);
+    assert.ok(!kept.includes(token), 'the token is not kept with it');
+
     // The app is closed in the dead spot and opened again where there is a connection.
     await page.close();
     await context.setOffline(false);
-    assert.deepEqual(reportsOf(journey, 'profile/transactions'), []);
     const again = await context.newPage();
     const errors: string[] = [];
     again.on('pageerror', (error) => errors.push(error.message));

@@ -2,7 +2,7 @@ import { freshControllers } from '../../test/controllers';
 import { scriptedServerForFile } from '../../test/http';
 import { ManualClock } from '../../test/ManualClock';
 import type { Controller } from './Controller';
-import { describe as describeReport, QUEUE_CAP, REPEAT_WINDOW_MS, REPORT_DESCRIPTION_MAX } from './ReportQueue';
+import { QUEUE_CAP, REPEAT_WINDOW_MS, REPORT_DESCRIPTION_MAX, reportDescription } from './ReportQueue';
 import { trail } from './Trail';
 
 jest.mock('./platform/preferenceStore', () => jest.requireActual('../../test/memoryPreferences').memoryPreferences());
@@ -194,7 +194,7 @@ describe('what a report says of what led to it', () => {
       `${'E'.repeat(REPORT_DESCRIPTION_MAX - 49)}\nx3, ${time(at)} to ${time(at + MINUTE)}`,
     ],
   ])('%s', (_, text, count, description) => {
-    const told = describeReport({ text, trail: words, count, first: at, last: at + MINUTE, due: at });
+    const told = reportDescription({ text, trail: words, count, first: at, last: at + MINUTE, due: at });
     expect(told).toBe(description);
     expect(told.length).toBeLessThanOrEqual(REPORT_DESCRIPTION_MAX);
   });

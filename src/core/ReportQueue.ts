@@ -63,7 +63,7 @@ const timeText = (ms: number) => `${new Date(ms).toISOString().slice(0, 19)}Z`;
  * gives way first (its oldest steps, then all of it), the failure's text only to the count's
  * short line.
  */
-export function describe(entry: Pick<QueuedReport, 'text' | 'trail' | 'count' | 'first' | 'last' | 'due'>): string {
+export function reportDescription(entry: Pick<QueuedReport, 'text' | 'trail' | 'count' | 'first' | 'last' | 'due'>): string {
   const again = entry.count > 1 || entry.due > entry.first;
   const count = again ? `x${entry.count}, ${timeText(entry.first)} to ${timeText(entry.last)}` : '';
   const head = [entry.text.slice(0, REPORT_DESCRIPTION_MAX - (count ? count.length + 1 : 0)), count].filter(Boolean).join('\n');
@@ -210,16 +210,16 @@ export class ReportQueue {
     if (entry === undefined || !connected()) return false;
     const generation = this.generation;
     const { apiName, pageName, deviceName, osApiLevel, versionName } = entry;
-    const replied = await post({ apiName, pageName, deviceName, osApiLevel, versionName, description: describe(entry) });
+    const replied = await post({ apiName, pageName, deviceName, osApiLevel, versionName, description: reportDescription(entry) });
     if (!replied || generation !== this.generation) return false;
     const key = keyOf(entry);
     this.sent.set(key, started);
     const at = this.pending.findIndex((e) => keyOf(e) === key);
     if (at >= 0) {
       // Repeats that came while it was on its way are told when its window closes.
-      const now = this.pending[at];
-      const left = now.count - entry.count;
-      if (left > 0) this.pending[at] = new QueuedReport({ ...now, count: left, first: started, due: started + REPEAT_WINDOW_MS });
+      const current = this.pending[at];
+      const left = current.count - entry.count;
+      if (left > 0) this.pending[at] = new QueuedReport({ ...current, count: left, first: started, due: started + REPEAT_WINDOW_MS });
       else this.pending.splice(at, 1);
     }
     this.save();
