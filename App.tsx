@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { followHistory, navigationRef, RouteParams } from './src/core/navigation';
+import { followHistory, navigationRef, RouteParams, traceScreens } from './src/core/navigation';
 import { loadFonts, useFontsReady } from './src/core/platform/fonts';
 import { setNativeToastFallback } from './src/core/platform/nativeToast';
 import { keepAppOffline } from './src/core/platform/offlineApp';
@@ -145,6 +145,7 @@ export function main(): void {
   });
   loadFonts();
   followHistory();
+  traceScreens();
   keepAppOffline();
   registerRootComponent(App);
 }

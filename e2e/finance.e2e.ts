@@ -167,6 +167,8 @@ test('today and this week add up across the new year, and stay with no connectio
 test('a credit the transactions do not add up to says by how much; an unreadable date is reported once a reply', async () => {
   await runJourney('finance-gap', async (journey) => {
     const { page } = journey;
+    // Its clock, to close the window in which a failure is told once.
+    await page.clock.install();
     // The server's credit always agrees with its transactions: the reply is changed on its way.
     await journey.context.route(/\/apicourier\/profile\/transactions\?/, async (route) => {
       const response = await route.fetch();
@@ -193,7 +195,18 @@ test('a credit the transactions do not add up to says by how much; an unreadable
     const mark = journey.logMark();
     await page.getByRole('button', { name: 'بارگذاری دوباره', exact: true }).click();
     await journey.waitForLog(/^GET \/apicourier\/profile\/transactions 200 /, mark);
+    // The same failure again within ten minutes waits on the device, to be told with its count
+    // when the window closes.
+    const waiting = () => page.evaluate(() => (JSON.parse(localStorage.getItem('errorReports') ?? '{}') as { pending?: unknown[] }).pending?.length ?? 0);
+    for (const deadline = Date.now() + 15_000; (await waiting()) === 0; ) {
+      if (Date.now() > deadline) assert.fail('the repeated failure does not wait');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.equal(errorReports(journey).length, 1);
+    await page.clock.fastForward('10:00');
     await journey.waitForLog(/^POST \/api\/exceptionapp\/add 200 /, mark);
-    assert.equal(errorReports(journey).length, 2);
+    const reports = errorReports(journey);
+    assert.equal(reports.length, 2);
+    assert.match(reports[1].description, /^[^\n]*"نامعلوم"[^\n]*\nx1, /);
   });
 });

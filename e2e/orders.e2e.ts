@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { holdDown, Journey, startJourney } from './harness';
+import { holdDown, Journey, phoneViewport, startJourney } from './harness';
 import { signInByApi, tourSeen } from './session';
 
 const MOBILE = '09120000001';
@@ -40,6 +40,14 @@ async function expectSegment(journey: Journey, label: string, status: number): P
 }
 
 const hold = (page: Page, label: string) => holdDown(page, button(page, label));
+
+/** The focused element's name, whether all of `target` shows inside the detail's scroll area, and how far that is scrolled. */
+async function focusAndView(page: Page, target: Locator): Promise<[string | null, boolean, number]> {
+  const detail = shown(page.getByTestId('order-detail'));
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  const [area, box, scrolled] = await Promise.all([detail.boundingBox(), target.boundingBox(), detail.evaluate((e) => e.scrollTop)]);
+  return [focused, area !== null && box !== null && box.y >= area.y && box.y + box.height <= area.y + area.height, scrolled];
+}
 
 async function waitForStatus(journey: Journey, id: number, status: number): Promise<void> {
   const deadline = Date.now() + 15_000;
@@ -78,11 +86,25 @@ test('an order travels from ready at the chef to delivered, and the list follows
     await shown(page.getByText('برای تغییر وضغیت دکمه را نگه دارید', { exact: true })).waitFor();
     assert.equal(journey.log.filter((l) => l.startsWith('POST /apicourier/orders/setstatus')).length, 0);
 
+    // On a small phone the customer's buttons are below the fold.
+    await page.setViewportSize({ width: 375, height: 640 });
+    assert.equal((await focusAndView(page, button(page, 'تماس با آشپز')))[2], 0);
     await hold(page, 'تحویل از آشپز');
     await waitForStatus(journey, order.id, 3);
     await button(page, 'تحویل به مشتری').waitFor({ timeout: 15_000 });
     await button(page, 'تماس با مشتری').waitFor();
-    await button(page, 'مسیر یابی تا مشتری').waitFor();
+    // The next leg is one tap away: the customer's route is scrolled into view and has the focus.
+    const customerRoute = button(page, 'مسیر یابی تا مشتری');
+    await customerRoute.waitFor();
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      const [focused, inView, scrolled] = await focusAndView(page, customerRoute);
+      if (focused === 'مسیر یابی تا مشتری' && inView && scrolled > 0) break;
+      if (Date.now() > deadline) assert.fail(`the customer's route: focus on ${focused}, in view ${inView}, scrolled ${scrolled}`);
+      await page.waitForTimeout(100);
+    }
+    await journey.screenshot('detail-collected-small');
+    await page.setViewportSize(phoneViewport);
     assert.equal(await button(page, 'تماس با آشپز').count(), 0);
     assert.equal(await button(page, 'تحویل از آشپز').count(), 0);
     await journey.screenshot('detail-collected');

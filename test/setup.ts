@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { setUpTests } from 'react-native-reanimated';
 import TestRenderer, { act, type ReactTestInstance } from 'react-test-renderer';
 
+import { trail } from '../src/core/Trail';
 import { warmUp } from './warmUp';
 
 setUpTests();
@@ -30,6 +31,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // What one test kept on the device (its replies, kept for offline use) is not the next one's.
 beforeEach(() => jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage').clear());
+// Nor are the screens and taps an error report tells of.
+beforeEach(() => trail.clear());
 
 // React Native loads its renderer, its host components and fetch on first use, so on a cold
 // transform cache the first render of a file pays seconds for transforming them. Screen tests

@@ -10,12 +10,12 @@ import { watchForeground } from './platform/foreground';
 import { watchOtherTabsToken } from './platform/otherTabs';
 import { readPackageInfo } from './platform/packageInfo';
 import { plainStore } from './platform/preferenceStore';
+import { REPORT_DESCRIPTION_MAX, ReportQueue } from './ReportQueue';
 import { Resource, ResourceOptions } from './Resource';
 import { ApiService } from './server/ApiService';
 import { configuredServer, ServerAddress } from './server/config';
+import { crumbWord, trail } from './Trail';
 
-// A report is a note for the developers, not a copy of the reply that failed.
-const REPORT_DESCRIPTION_MAX = 1000;
 /** The resend countdown of the code screen, in seconds. */
 export const COUNTDOWN_SECONDS = 120;
 const OTHER_DEVICE = 'current device is not android or ios';
@@ -51,6 +51,8 @@ export class Controller extends ControllerBase {
   sessionEnds = 0;
   /** Each resource's last good reply, kept on the device for a start with no connection. */
   readonly kept: KeptData;
+  /** Error reports on their way, kept on the device while they cannot go. */
+  readonly reports: ReportQueue;
   private stopWatching: (() => void) | undefined;
 
   constructor(
@@ -89,6 +91,20 @@ export class Controller extends ControllerBase {
       sessionEnded: action,
       otherTabToken: action,
     });
+    // Built once the connection's counters are observable: it wakes on `reconnects`.
+    this.reports = new ReportQueue({
+      store: plainStore,
+      clock,
+      post: (r) => new ApiService(server, clock).sendLogToServer(r.apiName, r.description, r.deviceName, r.osApiLevel, r.pageName, r.versionName),
+      connected: () => this.isConnected,
+      wake: () => this.reconnects,
+      onBroken: (description) => this.sendLogToServer('kept errorReports', description, 'ReportQueue'),
+    });
+    // What waits to be told, and what led to it, belong to the session that ends.
+    this.kept.onWipe(() => {
+      this.reports.wipe();
+      trail.clear();
+    });
   }
 
   /** A resource loaded by a controller operation, kept on the device under this courier. */
@@ -114,6 +130,7 @@ export class Controller extends ControllerBase {
       watchOtherTabsToken((token) => this.otherTabToken(token)),
     ];
     this.stopWatching = () => stops.forEach((stop) => stop());
+    void this.reports.resume();
   }
 
   networkChanged(online: boolean): void {
@@ -229,19 +246,23 @@ export class Controller extends ControllerBase {
     if (addresses.length > 0 && addresses[0] !== '') this.setConnected(true);
   }
 
-  /** Posts an error report; callers never wait for it. The sign-in token never leaves in one. */
+  /**
+   * Reports a failure, with the courier's last steps; callers never wait for it. The sign-in token
+   * never leaves in one, nor is it kept on the device in one that waits.
+   */
   sendLogToServer(apiName: string, description: string, pageName: string): Promise<void> {
     let scrubbed = description;
     if (this.token) {
       for (const form of [this.token, encodeURIComponent(this.token)]) scrubbed = scrubbed.split(form).join('***');
     }
-    return new ApiService(this.server, this.clock).sendLogToServer(
+    return this.reports.add({
       apiName,
-      scrubbed.slice(0, REPORT_DESCRIPTION_MAX),
-      this.deviceName,
-      this.osApiLevel,
       pageName,
-      this.versionName,
-    );
+      text: scrubbed.slice(0, REPORT_DESCRIPTION_MAX),
+      deviceName: this.deviceName,
+      osApiLevel: this.osApiLevel,
+      versionName: this.versionName,
+      trail: trail.recent().map(crumbWord),
+    });
   }
 }

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import { followBrowserHistory } from './platform/browserHistory';
 import type { StackNavigator } from './platform/HistorySync';
+import { trail } from './Trail';
 
 /** Every screen of the app and the arguments it is opened with. */
 export type RouteParams = {
@@ -77,4 +78,14 @@ let stopHistory: (() => void) | undefined;
 /** In a browser, back and forward move between screens as the app's own back does. Once per process. */
 export function followHistory(): void {
   stopHistory ??= followBrowserHistory(rootStack);
+}
+
+let stopTrail: (() => void) | undefined;
+
+/** Each screen the courier reaches goes on the error reports' trail, by its route name. Once per process. */
+export function traceScreens(): void {
+  stopTrail ??= rootStack.onChange(() => {
+    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    if (route !== undefined) trail.screen(route.name);
+  });
 }

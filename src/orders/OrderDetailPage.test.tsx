@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { freshControllers } from '../../test/controllers';
 import { drainToasts } from '../../test/toasts';
@@ -241,4 +241,48 @@ test('back on the list after a change, the order has left its segment', async ()
   fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
   expect(await screen.findByText('موردی یافت نشد')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'جزئیات سفارش 5001' })).toBeNull();
+});
+
+describe('right after the collect, the customer\'s route button is in view and focused', () => {
+  const scrollTo = jest.mocked((ScrollView.prototype as unknown as { scrollTo: (options: object) => void }).scrollTo);
+  /** The names of what the screen reader's focus was moved to, in order (the screens' titles too). */
+  const focusedOn = () =>
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([node, event]) => {
+      const { props } = node as unknown as { props: { accessibilityLabel?: string; children?: unknown } };
+      return `${event} ${props.accessibilityLabel ?? String(props.children)}`;
+    });
+  const onRoute = () => focusedOn().filter((f) => f === `focus ${LABELS.customerRoute}`).length;
+  /** The detail as the phone lays it out: a 500-point scroll area, the customer's card lower down. */
+  const laidOut = () => {
+    fireEvent(screen.getByTestId('order-detail'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+    fireEvent(screen.getByText('مشتری : '), 'layout', { nativeEvent: { layout: { x: 16, y: 420, width: 358, height: 230 } } });
+  };
+
+  test('once the new picture is laid out, and only then', async () => {
+    await open(2);
+    laidOut();
+    fireEvent(button('collect'), 'longPress');
+    await loaded(2, () => expect(present()).toEqual(['customerCall', 'customerRoute', 'deliver']));
+    expect([scrollTo.mock.calls.length, onRoute()]).toEqual([0, 0]);
+    laidOut();
+    // The card's bottom, with a margin, at the bottom of the scroll area; the focus on its route.
+    expect(scrollTo.mock.calls).toEqual([[{ y: 420 + 230 + 16 - 500, animated: true }]]);
+    expect(focusedOn().at(-1)).toBe(`focus ${LABELS.customerRoute}`);
+    // A later layout (a rotation, a larger font) leaves the courier where he is.
+    laidOut();
+    expect([scrollTo.mock.calls.length, onRoute()]).toEqual([1, 1]);
+  });
+
+  test.each([
+    ['opened on the customer\'s leg', 3, undefined],
+    ['after the delivery', 3, 'deliver' as const],
+  ])('not when %s', async (_, status, move) => {
+    await open(status);
+    if (move) {
+      fireEvent(button(move), 'longPress');
+      await loaded(2, () => expect(present()).toEqual([]));
+    }
+    laidOut();
+    expect([scrollTo.mock.calls.length, onRoute()]).toEqual([0, 0]);
+  });
 });

@@ -1,7 +1,7 @@
 import { RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ComponentRef, Ref, useEffect, useState } from 'react';
+import { LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RouteParams } from '../core/navigation';
@@ -13,6 +13,7 @@ import { Picture } from '../core/ui/Picture';
 import { useSteps } from '../core/ui/followStep';
 import { ResourceView } from '../core/ui/ResourceView';
 import { useOpened } from '../core/ui/useOpened';
+import { useReveal } from '../core/ui/useReveal';
 import { colors } from '../core/ui/theme';
 import { useToastClearance } from '../core/ui/useToastClearance';
 import { HoldButton } from './HoldButton';
@@ -26,14 +27,18 @@ function PersonCard({
   who,
   person,
   buttons,
+  routeRef,
+  onLayout,
 }: {
   heading: string;
   who: string;
   person: OrderDetailModelChef | OrderDetailModelCustomer;
   buttons: boolean;
+  routeRef?: Ref<ComponentRef<typeof View>>;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={[OrdersConstans.cardBox, styles.card]}>
+    <View style={[OrdersConstans.cardBox, styles.card]} onLayout={onLayout}>
       <View style={styles.endRow}>
         <AppText color={colors.primaryDark}>{heading}</AppText>
         <Picture source={icons.location} style={styles.icon} />
@@ -80,7 +85,7 @@ function PersonCard({
                   مسیر یابی
                 </AppText>
               </>,
-              { height: PERSON_BUTTON_HEIGHT, accessibilityLabel: `مسیر یابی تا ${who}` },
+              { height: PERSON_BUTTON_HEIGHT, accessibilityLabel: `مسیر یابی تا ${who}`, buttonRef: routeRef },
             )
           ) : (
             <View style={styles.personButtonSpace} />
@@ -138,6 +143,8 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
 
   useOpened(moves);
   useSteps(moves.steps);
+  // Collected: the customer's route is the next tap, in view and focused.
+  const toCustomer = useReveal(moves.customerLegs);
 
   // Every way of leaving (arrow, system back, swipe, browser back) reloads the list it came from.
   useEffect(() => navigation.addListener('beforeRemove', () => moves.leave()), [navigation, moves]);
@@ -159,14 +166,21 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
           <NothingShown onRetry={retry} />
         ) : (
           Constans.notificationListenerItem(
-            <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
+            <ScrollView ref={toCustomer.scrollRef} onLayout={toCustomer.onScrollLayout} contentContainerStyle={styles.scroll} testID="order-detail">
               <Summary post={shown} />
               {/* A detail without a chef or a customer leaves that card out. */}
               {chef !== undefined ? (
                 <PersonCard heading="آشپز : " who="آشپز" person={chef} buttons={controls.chefButtons} />
               ) : null}
               {customer !== undefined ? (
-                <PersonCard heading="مشتری : " who="مشتری" person={customer} buttons={controls.customerButtons} />
+                <PersonCard
+                  heading="مشتری : "
+                  who="مشتری"
+                  person={customer}
+                  buttons={controls.customerButtons}
+                  routeRef={toCustomer.targetRef}
+                  onLayout={toCustomer.onBoxLayout}
+                />
               ) : null}
               <OrderCard post={shown} />
             </ScrollView>,

@@ -184,3 +184,19 @@ test('with no connection, the kept order is drawn at once, not a spinner until i
   expect([moves.loading, moves.shown?.id, moves.detail.state, moves.orderStatus]).toEqual([false, 1, 'kept', 2]);
   moves.close();
 });
+
+test.each<[string, number, typeof COLLECTED | typeof DELIVERED, Answer, boolean, number]>([
+  ['a collect the server agreed to', 2, COLLECTED, { body: envelope() }, true, 1],
+  ['a collect whose reply was lost but which landed', 2, COLLECTED, 'drop', true, 1],
+  ['a collect the server refused', 2, COLLECTED, { body: refusal('این سفارش قبلا تحویل شده است') }, false, 0],
+  ['a delivery', 3, DELIVERED, { body: envelope() }, true, 0],
+])('%s: the customer’s route comes forward only once a collect has moved the order', async (_, status, move, answer, lands, legs) => {
+  const { moves } = await opened(status);
+  server.on(SET_STATUS, (seen) => {
+    if (lands) held1 = Number(fieldsOf(seen).status);
+    return answer;
+  });
+  await moves.hold(move);
+  await quiet(moves);
+  expect(moves.customerLegs).toBe(legs);
+});

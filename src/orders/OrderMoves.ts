@@ -32,6 +32,11 @@ export function controlsFor(status: number) {
 export class OrderMoves {
   isCollectLoading = false;
   isDeliverLoading = false;
+  /**
+   * How many times this screen has seen the order, read again after a collect, on the customer's
+   * leg: each time the screen brings the customer's route button forward, the courier's next tap.
+   */
+  customerLegs = 0;
   readonly detail: Resource<OrderDetailModel>;
   /** The toasts of its moves and loads, for the screen to show. */
   readonly steps = new StepChannel();
@@ -44,13 +49,15 @@ export class OrderMoves {
     readonly listStatus: number,
   ) {
     this.detail = orders.detail(orderId);
-    makeObservable<OrderMoves, 'setBusy'>(this, {
+    makeObservable<OrderMoves, 'setBusy' | 'toCustomer'>(this, {
       isCollectLoading: observable,
       isDeliverLoading: observable,
+      customerLegs: observable,
       loading: computed,
       shown: computed,
       orderStatus: computed,
       setBusy: action,
+      toCustomer: action,
     });
   }
 
@@ -104,10 +111,25 @@ export class OrderMoves {
       // No usable reply (none at all, or one that could not be read): the change may have landed,
       // so the order is read again behind what is drawn, to show it as the server now holds it.
       // One never sent needs no such look.
-      if (changed.reason !== 'refused' && changed.reason !== 'unsent') void this.detail.refresh();
+      if (changed.reason !== 'refused' && changed.reason !== 'unsent') void this.readAgain(move, true);
       return;
     }
-    void this.loadDetail();
+    void this.readAgain(move, false);
+  }
+
+  /**
+   * Reads the order after a move (behind what is drawn when the move's reply was lost, so the
+   * buttons stay under the courier's finger); one collected is on its way to the customer.
+   */
+  private async readAgain(move: Move, behind: boolean): Promise<void> {
+    const token = this.life.current;
+    if (behind) await this.detail.refresh();
+    else await this.loadDetail();
+    if (token.live && move === COLLECTED && controlsFor(this.orderStatus).customerButtons) this.toCustomer();
+  }
+
+  private toCustomer(): void {
+    this.customerLegs++;
   }
 
   /** Leaving: the list the courier returns to no longer shows an order that left its segment. */

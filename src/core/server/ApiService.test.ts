@@ -35,20 +35,20 @@ test('the sign-in token is removed from the description', async () => {
   expect(description).toBe('GET /api/contact?token=*** failed for ***');
 });
 
-test('a report that gets no answer is given up after 5 seconds, silently', async () => {
+test('a report that gets no answer is given up after 5 seconds, as not delivered', async () => {
   const clock = new ManualClock();
   server.reportAnswer = 'hang';
   let settled = false;
-  const sending = new ApiService(serverAddress(server.url), clock).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0').then(() => {
+  const sending = new ApiService(serverAddress(server.url), clock).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0').then((replied) => {
     settled = true;
+    return replied;
   });
   await server.reportsArrived(1);
   clock.advance(4999);
   await new Promise((resolve) => setImmediate(resolve));
   expect(settled).toBe(false);
   clock.advance(1);
-  await sending;
-  expect(settled).toBe(true);
+  await expect(sending).resolves.toBe(false);
 });
 
 test.each([307, 308])('a report answered with a %i is not sent on', async (status) => {
@@ -56,7 +56,8 @@ test.each([307, 308])('a report answered with a %i is not sent on', async (statu
   await elsewhere.start();
   try {
     server.reportAnswer = { status, headers: { Location: `${elsewhere.url}api/exceptionapp/add` } };
-    await new ApiService(serverAddress(server.url)).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0');
+    // The redirect is a reply: the report is not tried again either.
+    await expect(new ApiService(serverAddress(server.url)).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0')).resolves.toBe(true);
     expect(server.reports).toHaveLength(1);
     expect([elsewhere.seen, elsewhere.reports]).toEqual([[], []]);
   } finally {
@@ -64,7 +65,7 @@ test.each([307, 308])('a report answered with a %i is not sent on', async (statu
   }
 });
 
-test('a refused connection is absorbed', async () => {
+test('a dropped connection is absorbed, as not delivered', async () => {
   server.reportAnswer = 'drop';
-  await expect(new ApiService(serverAddress(server.url)).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0')).resolves.toBeUndefined();
+  await expect(new ApiService(serverAddress(server.url)).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0')).resolves.toBe(false);
 });

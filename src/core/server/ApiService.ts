@@ -13,7 +13,7 @@ export interface ErrorReport {
 
 const TIMEOUT_MS = 5000;
 
-/** Posts error reports; every failure is absorbed, nothing is retried. */
+/** Posts error reports; every failure is absorbed, and said: the queue tries again. */
 export class ApiService {
   constructor(
     private readonly server: ServerAddress,
@@ -27,7 +27,7 @@ export class ApiService {
     osApiLevel: string,
     pageName: string,
     versionName: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const report: ErrorReport = {
       page_name: pageName,
       api_name: apiName,
@@ -48,8 +48,11 @@ export class ApiService {
         redirect: 'manual',
         signal: abort.signal,
       });
+      // Any reply: the server had it (a refusal of a report is not tried again either).
+      return true;
     } catch {
-      // A report that cannot be delivered is dropped: it is the app's only log.
+      // No reply, or none in time: the report may not have arrived.
+      return false;
     } finally {
       cancelTimer();
     }

@@ -2,6 +2,7 @@ import { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { goBack } from '../navigation';
+import { trail } from '../Trail';
 import { icons } from './assets';
 import { Glyph } from './Glyph';
 import { HeaderBand } from './HeaderBand';
@@ -11,6 +12,13 @@ import { colors } from './theme';
 import { touchArea } from './touchArea';
 
 export const refreshText = 'بارگذاری دوباره';
+const backText = 'بازگشت';
+
+/** Runs `run` for a press of the button named `name`, which goes on the error reports' trail. */
+const pressed = (name: string, run: () => void) => () => {
+  trail.tap(name);
+  run();
+};
 
 const ARROW = 30;
 
@@ -28,9 +36,9 @@ export function AppBar({ title, height = 90, onTapBack, onRefresh, extra }: AppB
       <View style={styles.column}>
         <View style={styles.row}>
           <Pressable
-            onPress={onTapBack ?? goBack}
+            onPress={pressed(backText, onTapBack ?? goBack)}
             accessibilityRole="button"
-            accessibilityLabel="بازگشت"
+            accessibilityLabel={backText}
             android_ripple={{ color: colors.white38, borderless: true }}
             {...touchArea(ARROW, ARROW)}
           >
@@ -41,7 +49,7 @@ export function AppBar({ title, height = 90, onTapBack, onRefresh, extra }: AppB
           </ScreenTitle>
           {/* Browsers have no pull to refresh: a screen that offers one gets this button there. */}
           {onRefresh && Platform.OS === 'web' ? (
-            <Pressable onPress={onRefresh} accessibilityRole="button" accessibilityLabel={refreshText} {...touchArea(ARROW, ARROW, styles.arrow)}>
+            <Pressable onPress={pressed(refreshText, onRefresh)} accessibilityRole="button" accessibilityLabel={refreshText} {...touchArea(ARROW, ARROW, styles.arrow)}>
               <Glyph name="refresh" size={30} color={colors.white} />
             </Pressable>
           ) : (

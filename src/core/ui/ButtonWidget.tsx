@@ -1,6 +1,7 @@
-import { ReactNode } from 'react';
+import { ComponentRef, ReactNode, Ref } from 'react';
 import { DimensionValue, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { trail } from '../Trail';
 import { MIN_TOUCH } from './touchArea';
 import { useKeyHold } from './useKeyHold';
 
@@ -20,6 +21,8 @@ export interface ButtonOptions {
   width?: DimensionValue;
   accessibilityLabel?: string;
   delayLongPress?: number;
+  /** The pressable itself, for a screen that moves the focus to it. */
+  buttonRef?: Ref<ComponentRef<typeof View>>;
 }
 
 /**
@@ -29,21 +32,32 @@ export interface ButtonOptions {
 export function ButtonWidget({
   color,
   radius,
-  onTap,
   label,
   borderSide,
   height,
   margin,
-  onLongPress,
   width,
   accessibilityLabel,
   delayLongPress,
+  buttonRef,
+  onTap: tap,
+  onLongPress: hold,
 }: ButtonOptions & { color: string; radius: number; onTap: (() => void) | undefined; label: ReactNode }) {
+  // Each press goes on the error reports' trail, by the button's name.
+  const told = (run: (() => void) | undefined) =>
+    run &&
+    (() => {
+      trail.tap(accessibilityLabel);
+      run();
+    });
+  const onTap = told(tap);
+  const onLongPress = told(hold);
   const disabled = !onTap && !onLongPress;
   const keyHold = useKeyHold(onTap, onLongPress, delayLongPress ?? LONG_PRESS_MS);
   return (
     <View style={[{ width: width ?? '100%', height }, margin]}>
       <Pressable
+        ref={buttonRef}
         onPress={onTap}
         onLongPress={onLongPress}
         delayLongPress={delayLongPress}

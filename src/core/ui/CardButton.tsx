@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { trail } from '../Trail';
 import { colors, tint } from './theme';
 
 export interface CardButtonProps {
@@ -21,7 +22,12 @@ export interface CardButtonProps {
  */
 export function CardButton({ card, content, onPress, accessibilityLabel, accessibilityHint, expanded, testID, children }: CardButtonProps) {
   const button = {
-    onPress,
+    // A card's name repeats its content (a ticket's title as the courier typed it): the trail
+    // names the kind of card only.
+    onPress: () => {
+      trail.tap(testID);
+      onPress();
+    },
     android_ripple: { color: colors.grey300 },
     accessibilityRole: 'button' as const,
     accessibilityLabel,

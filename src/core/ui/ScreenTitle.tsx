@@ -1,22 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, type TextInstance } from 'react-native';
+import { Platform, StyleSheet, type TextInstance } from 'react-native';
 
 import { AppText, AppTextProps } from './AppText';
-
-function moveFocus(node: TextInstance | null): void {
-  if (node === null) return;
-  if (Platform.OS === 'web') {
-    // A screen that opens with the keyboard in its own field (the code screen) has already put
-    // the courier where he is; moving the focus would take his typing away from it.
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
-    (node as unknown as HTMLElement).focus?.({ preventScroll: true });
-    return;
-  }
-  const tag = findNodeHandle(node);
-  if (typeof tag === 'number') AccessibilityInfo.setAccessibilityFocus(tag);
-}
+import { moveFocus } from './moveFocus';
 
 /**
  * A screen's title. Each time its screen comes to the front, a screen reader's focus (and on the
