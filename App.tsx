@@ -25,7 +25,9 @@ import { StartHost } from './src/signin/StartHost';
 
 // Screens past the splash load on their first opening, or ahead of it: the first frame waits for
 // the splash alone. The pictures are those each screen shows first.
-const FinancialReportPage = lazyScreen('FinancialReportPage', () => import('./src/finance/FinancialReportPage').then((m) => m.FinancialReportPage));
+const FinancialReportPage = lazyScreen('FinancialReportPage', () =>
+  import('./src/finance/FinancialReportPage').then((m) => m.FinancialReportPage),
+);
 const MainPageRoute = lazyScreen('MainPage', () => import('./src/home/MainPage').then((m) => m.MainPageRoute), [
   images.titleBackground,
   ...homeTiles.flatMap((tile) => (tile.icon === undefined ? [] : [tile.icon])),
@@ -59,7 +61,9 @@ const LoginPage = lazyScreen('LoginPage', () => import('./src/signin/LoginPage')
   icons.login,
   icons.mobileBold,
 ]);
-const VerificationCodePage = lazyScreen('VerificationCodePage', () => import('./src/signin/VerificationCodePage').then((m) => m.VerificationCodePage));
+const VerificationCodePage = lazyScreen('VerificationCodePage', () =>
+  import('./src/signin/VerificationCodePage').then((m) => m.VerificationCodePage),
+);
 const MessageDetailPage = lazyScreen('MessageDetailPage', () => import('./src/support/MessageDetailPage').then((m) => m.MessageDetailPage));
 const MessagesListPage = lazyScreen('MessagesListPage', () => import('./src/support/MessagesListPage').then((m) => m.MessagesListPage));
 const SupportPage = lazyScreen('SupportPage', () => import('./src/support/SupportPage').then((m) => m.SupportPage));
@@ -95,45 +99,45 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-        <StatusBar barStyle="light-content" />
-        {/* Edge-to-edge Android ignores the bar's own colour: the app paints the area black. */}
-        <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.black }}>
+      <StatusBar barStyle="light-content" />
+      {/* Edge-to-edge Android ignores the bar's own colour: the app paints the area black. */}
+      <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.black }}>
         <AppBoundary>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
-          <Stack.Navigator
-            initialRouteName="SplashPage"
-            screenLayout={({ children, route }) => (
-              <ScreenBoundary name={route.name}>
-                <ScreenFade>{children}</ScreenFade>
-              </ScreenBoundary>
-            )}
-            screenOptions={{
-              headerShown: false,
-              animation: 'fade',
-              orientation: 'portrait_up',
-              contentStyle: { backgroundColor: colors.background },
-            }}
-          >
-            <Stack.Screen name="SplashPage" component={SplashPage} />
-            <Stack.Screen name="IntroductionPage" component={IntroductionPage} />
-            <Stack.Screen name="LoginPage" component={LoginPage} />
-            <Stack.Screen name="VerificationCodePage" component={VerificationCodePage} />
-            <Stack.Screen name="RulesPage" component={RulesPage} />
-            <Stack.Screen name="MainPage" component={MainPageRoute} />
-            <Stack.Screen name="ProfilePage" component={ProfilePage} />
-            <Stack.Screen name="RatePage" component={RatePage} />
-            <Stack.Screen name="FinancialReportPage" component={FinancialReportPage} />
-            <Stack.Screen name="OrdersListPage" component={OrdersListPage} />
-            <Stack.Screen name="OrderDetailPage" component={OrderDetailPage} />
-            <Stack.Screen name="MessagesListPage" component={MessagesListPage} />
-            <Stack.Screen name="MessageDetailPage" component={MessageDetailPage} />
-            <Stack.Screen name="SupportPage" component={SupportPage} />
-          </Stack.Navigator>
-          <StartHost />
-        </NavigationContainer>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
+            <Stack.Navigator
+              initialRouteName="SplashPage"
+              screenLayout={({ children, route }) => (
+                <ScreenBoundary name={route.name}>
+                  <ScreenFade>{children}</ScreenFade>
+                </ScreenBoundary>
+              )}
+              screenOptions={{
+                headerShown: false,
+                animation: 'fade',
+                orientation: 'portrait_up',
+                contentStyle: { backgroundColor: colors.background },
+              }}
+            >
+              <Stack.Screen name="SplashPage" component={SplashPage} />
+              <Stack.Screen name="IntroductionPage" component={IntroductionPage} />
+              <Stack.Screen name="LoginPage" component={LoginPage} />
+              <Stack.Screen name="VerificationCodePage" component={VerificationCodePage} />
+              <Stack.Screen name="RulesPage" component={RulesPage} />
+              <Stack.Screen name="MainPage" component={MainPageRoute} />
+              <Stack.Screen name="ProfilePage" component={ProfilePage} />
+              <Stack.Screen name="RatePage" component={RatePage} />
+              <Stack.Screen name="FinancialReportPage" component={FinancialReportPage} />
+              <Stack.Screen name="OrdersListPage" component={OrdersListPage} />
+              <Stack.Screen name="OrderDetailPage" component={OrderDetailPage} />
+              <Stack.Screen name="MessagesListPage" component={MessagesListPage} />
+              <Stack.Screen name="MessageDetailPage" component={MessageDetailPage} />
+              <Stack.Screen name="SupportPage" component={SupportPage} />
+            </Stack.Navigator>
+            <StartHost />
+          </NavigationContainer>
         </AppBoundary>
-        </SafeAreaView>
-        <ToastHost />
+      </SafeAreaView>
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

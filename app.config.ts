@@ -48,7 +48,17 @@ const withLaunchQueries: ConfigPlugin = (config) =>
 // customers' names, numbers and addresses) is the signed-in courier's alone: none of it goes to
 // cloud backup or to a new phone. allowBackup="false" ends cloud backup; device-to-device transfer
 // on Android 12 and later goes by the data extraction rules alone, and they leave out every domain.
-const backupDomains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const backupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 const backupRules = 'courier_backup_rules';
 const dataExtractionRules = 'courier_data_extraction_rules';
 const excludeAll = backupDomains.map((domain) => `    <exclude domain="${domain}" path="."/>`).join('\n');
@@ -123,7 +133,13 @@ const config: ExpoConfig = {
         ios: { fonts: [font('Regular'), font('Bold')] },
         android: {
           fonts: [
-            { fontFamily: 'IRANSans', fontDefinitions: [{ path: font('Regular'), weight: 400 }, { path: font('Bold'), weight: 700 }] },
+            {
+              fontFamily: 'IRANSans',
+              fontDefinitions: [
+                { path: font('Regular'), weight: 400 },
+                { path: font('Bold'), weight: 700 },
+              ],
+            },
             { fontFamily: 'IRANSans-Bold', fontDefinitions: [{ path: font('Bold'), weight: 700 }] },
           ],
         },
@@ -131,16 +147,11 @@ const config: ExpoConfig = {
     ],
     // Its rules would let the plain store go to backup; the app's own rules leave out everything.
     ['expo-secure-store', { configureAndroidBackup: false }],
-    [
-      'expo-notifications',
-      { defaultChannel: 'high_importance_channel', icon: './assets/images/notification-icon.png', color: primary },
-    ],
+    ['expo-notifications', { defaultChannel: 'high_importance_channel', icon: './assets/images/notification-icon.png', color: primary }],
     'expo-screen-orientation',
     'expo-system-ui',
     'expo-dev-client',
-    ...(googleServicesFile || googleServicesPlist
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-      : []),
+    ...(googleServicesFile || googleServicesPlist ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: { buildNumber: version.buildNumber, versionName: version.versionName },
 };

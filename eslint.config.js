@@ -1,5 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+// Layout is Prettier's (npm run lint checks it): no lint rule argues with it.
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Platform libraries are reached only through src/core/platform, so tests can replace them at one seam.
 const platformLibraries = [
@@ -17,6 +19,7 @@ const platformLibraries = [
 
 module.exports = defineConfig([
   expoConfig,
+  prettierConfig,
   { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
   {
     // The type check already proves every namespace member; this rule reads a package's compiled

@@ -15,9 +15,7 @@ const serialize = config.serializer.customSerializer;
 config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
   const platform = graph.transformOptions && graph.transformOptions.platform;
   if (!options.dev && platform !== 'web' && !process.env.EXPO_PUBLIC_SERVER_URL) {
-    throw new Error(
-      `EXPO_PUBLIC_SERVER_URL is not set: a release build for ${platform} needs the server's https address (ending in "/")`,
-    );
+    throw new Error(`EXPO_PUBLIC_SERVER_URL is not set: a release build for ${platform} needs the server's https address (ending in "/")`);
   }
   return serialize(entryPoint, preModules, graph, options);
 };

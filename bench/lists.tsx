@@ -136,11 +136,18 @@ test('long lists: mounted rows and mount time, 100 vs 5,000 rows', async () => {
     for (let i = 0; i < ROUNDS; i++) for (const size of SIZES) runs.get(size)!.push(await mountOnce(c, size));
     const [small, large] = SIZES.map((size) => {
       const r = runs.get(size)!;
-      return { size, ms: median(r.map((x) => x.ms)), rows: Math.max(...r.map((x) => x.rows)), afterScroll: Math.max(...r.map((x) => x.afterScroll)) };
+      return {
+        size,
+        ms: median(r.map((x) => x.ms)),
+        rows: Math.max(...r.map((x) => x.rows)),
+        afterScroll: Math.max(...r.map((x) => x.afterScroll)),
+      };
     });
     for (const r of [small, large]) {
       const within = r.rows <= BOUND && r.afterScroll <= BOUND ? 'within' : 'OVER';
-      out.push(`  ${c.name.padEnd(12)} ${String(r.size).padStart(5)} rows: ${r.rows} / ${r.afterScroll} mounted (${within} ${BOUND}), ${r.ms.toFixed(1)} ms`);
+      out.push(
+        `  ${c.name.padEnd(12)} ${String(r.size).padStart(5)} rows: ${r.rows} / ${r.afterScroll} mounted (${within} ${BOUND}), ${r.ms.toFixed(1)} ms`,
+      );
     }
     out.push(`  ${c.name.padEnd(12)} time ratio 5,000 / 100: ${(large.ms / small.ms).toFixed(2)}`);
     expect(large.rows).toBeGreaterThan(0);

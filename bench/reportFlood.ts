@@ -156,7 +156,9 @@ export async function run(): Promise<ReportFloodFigures> {
     const ms = (value: number) => `${value.toFixed(2)} ms`;
     console.log(`error reports at the store's cap (${limits.storedReports.reports} reports):`);
     console.log(`  one report stored:          ${ms(reportMs)} (median of ${DIRECT_REPORTS}; goal under ${REPORT_GOAL_MS} ms)`);
-    console.log(`  checkLogin, no reports:      ${ms(percentile(quiet, 50))} median, ${ms(figures.quietP99Ms)} p99 (${quiet.length} calls)`);
+    console.log(
+      `  checkLogin, no reports:      ${ms(percentile(quiet, 50))} median, ${ms(figures.quietP99Ms)} p99 (${quiet.length} calls)`,
+    );
     console.log(
       `  checkLogin, ${FLOOD_ADDRESSES} addresses sending ${sent} reports in ${FLOOD_SECONDS} s: ${ms(figures.floodP50Ms)} median, ` +
         `${ms(figures.floodP99Ms)} p99, ${ms(Math.max(...underFlood))} worst (${underFlood.length} calls; goal p99 under ${CHECK_P99_GOAL_MS} ms)`,

@@ -4,7 +4,11 @@ export type PostForm = (apiPath: string, fields: Record<string, string>) => Prom
 /** Signs `mobile` in as the app does, reading the one-time code from the server's log; the session token. */
 export async function signIn(post: PostForm, log: readonly string[], mobile: string): Promise<string> {
   const check = JSON.parse(await post('apicourier/user/checkmobile', { mobile })) as { verification_token?: string };
-  const code = [...log].reverse().find((line) => line.startsWith(`OTP ${mobile} `))?.split(' ')[2] ?? '';
+  const code =
+    [...log]
+      .reverse()
+      .find((line) => line.startsWith(`OTP ${mobile} `))
+      ?.split(' ')[2] ?? '';
   const login = JSON.parse(
     await post('apicourier/user/login', {
       mobile,

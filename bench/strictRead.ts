@@ -115,7 +115,9 @@ export function run(): { median: number; worst: number } {
   const runs = Array.from({ length: RUNS }, () => oneRun(strict, plain));
   const ratios = runs.map((r) => r.strictMs / r.plainMs);
   const result = { median: median(ratios), worst: Math.max(...ratios) };
-  console.log(`orders reply: ${ORDERS} orders, ${(text.length / 1024).toFixed(0)} KiB of text; ${RUNS} runs of ${ROUNDS} interleaved rounds`);
+  console.log(
+    `orders reply: ${ORDERS} orders, ${(text.length / 1024).toFixed(0)} KiB of text; ${RUNS} runs of ${ROUNDS} interleaved rounds`,
+  );
   console.log(`strict read (parseJsonObject + OrderModel.fromJson): ${median(runs.map((r) => r.strictMs)).toFixed(3)} ms (median of runs)`);
   console.log(`JSON.parse + zod schema:                            ${median(runs.map((r) => r.plainMs)).toFixed(3)} ms (median of runs)`);
   console.log(`strict read ratio per run: ${ratios.map((r) => r.toFixed(2)).join(' ')}`);

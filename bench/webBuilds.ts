@@ -38,7 +38,11 @@ function exportFloor(outDir: string): Promise<void> {
   delete env.EXPO_PUBLIC_SERVER_URL;
   return new Promise<void>((resolve, reject) => {
     const args = ['export', '--platform', 'web', '--output-dir', outDir];
-    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, { cwd: floorSources, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, {
+      cwd: floorSources,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     child.once('error', reject);
     child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export of the floor app failed (exit ${code})`))));
   }).then(() => void precompress(outDir));

@@ -49,7 +49,10 @@ function markSignIn({ skip, field }: { skip: string; field: string }): void {
   const marks: NonNullable<Window['benchMarks']> = {};
   window.benchMarks = marks;
   const observer = new MutationObserver(() => {
-    for (const [selector, mark] of [[skip, 'introMs'], [field, 'signInMs']] as const) {
+    for (const [selector, mark] of [
+      [skip, 'introMs'],
+      [field, 'signInMs'],
+    ] as const) {
       const element = document.querySelector(selector);
       const ready = element !== null && !(element as HTMLInputElement).disabled && element.getClientRects().length > 0;
       if (ready && marks[mark] === undefined) marks[mark] = performance.now();
@@ -74,7 +77,10 @@ async function firstPaint(page: Page, origin: string, timeout: number): Promise<
       { polling: 100, timeout },
     )
     .catch(async (error: unknown) => {
-      const seen = await page.evaluate(() => `${document.visibilityState} ${JSON.stringify(performance.getEntriesByType('paint'))} ${document.body.innerText.slice(0, 80)}`);
+      const seen = await page.evaluate(
+        () =>
+          `${document.visibilityState} ${JSON.stringify(performance.getEntriesByType('paint'))} ${document.body.innerText.slice(0, 80)}`,
+      );
       throw new Error(`${origin}: no first contentful paint (${seen}): ${String(error)}`);
     });
   return (await handle.jsonValue()) as number;
@@ -87,10 +93,14 @@ async function firstPaint(page: Page, origin: string, timeout: number): Promise<
  */
 async function signInReady(page: Page, timeout: number): Promise<number> {
   await page.getByRole('button', { name: 'ورود', exact: true }).click({ timeout });
-  const handle = await page.waitForFunction(() => {
-    const marks = window.benchMarks;
-    return marks?.signInMs !== undefined && marks.introMs !== undefined && marks.tapMs !== undefined ? marks : false;
-  }, undefined, { polling: 100, timeout });
+  const handle = await page.waitForFunction(
+    () => {
+      const marks = window.benchMarks;
+      return marks?.signInMs !== undefined && marks.introMs !== undefined && marks.tapMs !== undefined ? marks : false;
+    },
+    undefined,
+    { polling: 100, timeout },
+  );
   const marks = (await handle.jsonValue()) as Required<NonNullable<Window['benchMarks']>>;
   return marks.signInMs - Math.max(0, marks.tapMs - marks.introMs);
 }
@@ -191,7 +201,10 @@ async function openHome(context: BrowserContext, origin: string): Promise<number
   try {
     await throttle(context, page);
     await page.goto(origin, { waitUntil: 'commit', timeout: COURIER_TIMEOUT_MS });
-    const handle = await page.waitForFunction(() => window.benchMarks?.homeMs ?? false, undefined, { polling: 100, timeout: COURIER_TIMEOUT_MS });
+    const handle = await page.waitForFunction(() => window.benchMarks?.homeMs ?? false, undefined, {
+      polling: 100,
+      timeout: COURIER_TIMEOUT_MS,
+    });
     const homeMs = (await handle.jsonValue()) as number;
     // What the first visit still fetches, the service worker's copies included, is the second's.
     await page.waitForLoadState('networkidle', { timeout: COURIER_TIMEOUT_MS });
@@ -277,12 +290,18 @@ export async function run({ app, floor }: WebBuilds): Promise<WebLoadFigures> {
     // One load each to warm the browser and the disk, not counted.
     await loopbackLoad(browser, app.url);
     await loopbackLoad(browser, floor.url);
-    const loopback = await interleaved(LOOPBACK_ROUNDS, () => loopbackLoad(browser, app.url), () => loopbackLoad(browser, floor.url));
+    const loopback = await interleaved(
+      LOOPBACK_ROUNDS,
+      () => loopbackLoad(browser, app.url),
+      () => loopbackLoad(browser, floor.url),
+    );
 
     const appBytes = gzipBytes(app.dir, loopback.app[0].scripts);
     const floorBytes = gzipBytes(floor.dir, loopback.floor[0].scripts);
     const bundle = appBytes / floorBytes;
-    console.log(`web bundle (gzip, scripts asked for before the first frame): app ${kib(appBytes)} in ${loopback.app[0].scripts.length} files, floor ${kib(floorBytes)}`);
+    console.log(
+      `web bundle (gzip, scripts asked for before the first frame): app ${kib(appBytes)} in ${loopback.app[0].scripts.length} files, floor ${kib(floorBytes)}`,
+    );
     console.log(`web bundle ratio: ${times(bundle)} (goal at most ${times(BUNDLE_GOAL)})`);
     const loopbackFirstFrame = compare(
       `first frame on loopback (median of ${LOOPBACK_ROUNDS})`,
@@ -293,14 +312,27 @@ export async function run({ app, floor }: WebBuilds): Promise<WebLoadFigures> {
 
     const conditions = `CPU ${courier.cpuSlowdown}x slower, ${courier.latencyMs} ms latency, ${courier.downKbps / 1000} Mbps down, ${courier.upKbps} kbps up`;
     console.log(`courier's conditions: ${conditions}; ${COURIER_ROUNDS} rounds, each a cold start and a warm one`);
-    const slow = await interleaved(COURIER_ROUNDS, () => courierLoad(browser, app.url, true), () => courierLoad(browser, floor.url, false));
+    const slow = await interleaved(
+      COURIER_ROUNDS,
+      () => courierLoad(browser, app.url, true),
+      () => courierLoad(browser, floor.url, false),
+    );
     const figures = { cold: 0, warm: 0 };
     const signIn = { cold: 0, warm: 0 };
     for (const cache of ['cold', 'warm'] as const) {
       const floorFrames = slow.floor.map((l) => l[cache].firstFrameMs);
-      figures[cache] = compare(`first frame, courier, ${cache} cache`, slow.app.map((l) => l[cache].firstFrameMs), floorFrames, FRAME_GOAL);
+      figures[cache] = compare(
+        `first frame, courier, ${cache} cache`,
+        slow.app.map((l) => l[cache].firstFrameMs),
+        floorFrames,
+        FRAME_GOAL,
+      );
       // The floor's one screen is usable with its first frame.
-      signIn[cache] = compare(`sign-in screen, courier, ${cache} cache (against the floor's first frame)`, slow.app.map((l) => l[cache].signInMs ?? NaN), floorFrames);
+      signIn[cache] = compare(
+        `sign-in screen, courier, ${cache} cache (against the floor's first frame)`,
+        slow.app.map((l) => l[cache].signInMs ?? NaN),
+        floorFrames,
+      );
     }
 
     const token = await app.courierToken();
@@ -310,9 +342,15 @@ export async function run({ app, floor }: WebBuilds): Promise<WebLoadFigures> {
       () => dailyStart(browser, app.url, token),
       async () => (await courierLoad(browser, floor.url, false)).warm.firstFrameMs,
     );
-    const dailyStartRatio = compare("daily start: home with name and credit, second visit (against the floor's first frame, second visit)", daily.app, daily.floor);
+    const dailyStartRatio = compare(
+      "daily start: home with name and credit, second visit (against the floor's first frame, second visit)",
+      daily.app,
+      daily.floor,
+    );
     const pastWait = (median(daily.app) - SPLASH_WAIT_MS) / median(daily.floor);
-    console.log(`daily start past the splash's ${SPLASH_WAIT_MS / 1000} s wait: ${times(pastWait)} the floor's first frame (goal at most ${times(FRAME_GOAL)})`);
+    console.log(
+      `daily start past the splash's ${SPLASH_WAIT_MS / 1000} s wait: ${times(pastWait)} the floor's first frame (goal at most ${times(FRAME_GOAL)})`,
+    );
     return { bundle, loopbackFirstFrame, courierFirstFrame: figures, courierSignIn: signIn, dailyStart: dailyStartRatio };
   } finally {
     await browser.close();

@@ -162,7 +162,11 @@ test('every screen passes the accessibility scan and offers thumb-sized targets'
       ['پشتیبانی', 'پشتیبانی', (p) => button(p, 'ارسال درخواست').waitFor({ timeout: SCREEN_TIMEOUT })],
     ];
     for (const [tile, title, loaded] of pushed) {
-      await page.getByRole('button', { name: new RegExp(`^${tile}`) }).filter({ visible: true }).first().click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${tile}`) })
+        .filter({ visible: true })
+        .first()
+        .click();
       if (title !== '') await heading(page, title).waitFor({ timeout: SCREEN_TIMEOUT });
       await loaded(page);
       await check(j, `tile-${tile}`, found);
@@ -209,7 +213,10 @@ test('every screen passes the accessibility scan and offers thumb-sized targets'
     await text(page, 'جدید').first().waitFor({ timeout: SCREEN_TIMEOUT });
     await check(j, 'messages', found);
     await page.getByTestId('ticket-row').filter({ visible: true }).first().click();
-    await text(page, 'پاسخ توسط پشتیبانی').or(text(page, 'هنوز پاسخی از پشتیبانی دریافت نکرده اید')).first().waitFor({ timeout: SCREEN_TIMEOUT });
+    await text(page, 'پاسخ توسط پشتیبانی')
+      .or(text(page, 'هنوز پاسخی از پشتیبانی دریافت نکرده اید'))
+      .first()
+      .waitFor({ timeout: SCREEN_TIMEOUT });
     await check(j, 'message-detail', found);
 
     assert.equal(found.size, 0, JSON.stringify(Object.fromEntries(found), null, 1));

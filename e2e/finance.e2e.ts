@@ -94,8 +94,7 @@ test('a negative credit reads its amount followed by " - تومان" in red', as
 
 const MOBILE = '09120000001';
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const cell = (page: Page, label: string, column: 'today' | 'week') =>
-  shown(page, `totals-${label}`).getByTestId(`totals-${column}`);
+const cell = (page: Page, label: string, column: 'today' | 'week') => shown(page, `totals-${label}`).getByTestId(`totals-${column}`);
 
 /** Replaces the demo courier's transactions with `rows`: [deposit, amount, created at]. */
 function transactionsOf(journey: Journey, rows: [boolean, number, number][]): void {
@@ -197,8 +196,9 @@ test('a credit the transactions do not add up to says by how much; an unreadable
     await journey.waitForLog(/^GET \/apicourier\/profile\/transactions 200 /, mark);
     // The same failure again within ten minutes waits on the device, to be told with its count
     // when the window closes.
-    const waiting = () => page.evaluate(() => (JSON.parse(localStorage.getItem('errorReports') ?? '{}') as { pending?: unknown[] }).pending?.length ?? 0);
-    for (const deadline = Date.now() + 15_000; (await waiting()) === 0; ) {
+    const waiting = () =>
+      page.evaluate(() => (JSON.parse(localStorage.getItem('errorReports') ?? '{}') as { pending?: unknown[] }).pending?.length ?? 0);
+    for (const deadline = Date.now() + 15_000; (await waiting()) === 0;) {
       if (Date.now() > deadline) assert.fail('the repeated failure does not wait');
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

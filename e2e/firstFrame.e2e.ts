@@ -60,15 +60,23 @@ test('first start: the fonts swap in without holding the splash, pictures stay o
     assert.deepEqual(faces, ['IRANSans swap loaded', 'IRANSans-Bold swap loaded']);
 
     // The splash's pictures are decoration: hidden from screen readers, with an empty text.
-    const pictures = await page.locator('img').evaluateAll((images) =>
-      images.map((image) => ({ alt: image.getAttribute('alt'), hidden: image.closest('[aria-hidden="true"]') !== null })),
-    );
+    const pictures = await page
+      .locator('img')
+      .evaluateAll((images) =>
+        images.map((image) => ({ alt: image.getAttribute('alt'), hidden: image.closest('[aria-hidden="true"]') !== null })),
+      );
     assert.ok(pictures.length > 0, 'the splash shows its pictures');
-    assert.deepEqual(pictures.filter((p) => p.alt !== '' || !p.hidden), []);
+    assert.deepEqual(
+      pictures.filter((p) => p.alt !== '' || !p.hidden),
+      [],
+    );
 
     await button(page, 'بعدی').waitFor({ timeout: SCREEN_TIMEOUT });
     for (const screen of ['IntroductionPage', 'LoginPage', 'MainPage']) {
-      assert.ok(asked.some((path) => chunkOf(screen).test(path)), `${screen}'s code was fetched during the splash`);
+      assert.ok(
+        asked.some((path) => chunkOf(screen).test(path)),
+        `${screen}'s code was fetched during the splash`,
+      );
     }
     const before = asked.length;
     await button(page, 'ورود').click();
@@ -86,11 +94,18 @@ test('home: the orders screens are fetched once it is drawn, and open without fe
     await signInByApi(page, j.url, (mobile) => j.otp(mobile), MOBILE);
     await button(page, 'خروج از حساب').waitFor({ timeout: SCREEN_TIMEOUT });
     await detailFetched;
-    assert.ok(asked.some((path) => chunkOf('OrdersListPage').test(path)), "the orders list's code was fetched from home");
+    assert.ok(
+      asked.some((path) => chunkOf('OrdersListPage').test(path)),
+      "the orders list's code was fetched from home",
+    );
 
     const before = asked.length;
     await button(page, 'سفارشات').first().click();
-    await page.getByRole('button', { name: /^جزئیات سفارش \d+$/ }).filter({ visible: true }).first().click({ timeout: SCREEN_TIMEOUT });
+    await page
+      .getByRole('button', { name: /^جزئیات سفارش \d+$/ })
+      .filter({ visible: true })
+      .first()
+      .click({ timeout: SCREEN_TIMEOUT });
     await button(page, 'تحویل از آشپز').waitFor({ timeout: SCREEN_TIMEOUT });
     assert.deepEqual(asked.slice(before), [], 'the orders screens opened without fetching code');
   });

@@ -46,7 +46,7 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error('chromium not found: install Debian\'s package (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error("chromium not found: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH");
 }
 
 export interface AppVersionSetting {

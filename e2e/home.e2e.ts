@@ -86,7 +86,9 @@ test('home: the courier, his credit and rate, the switch held against the server
 
     await button(page, 'پروفایل').click();
     for (const value of [row.name, row.cell, row.address, row.car_no]) {
-      await visibleText(page, value === '' ? 'ثبت نشده' : value).first().waitFor({ timeout: SCREEN_TIMEOUT });
+      await visibleText(page, value === '' ? 'ثبت نشده' : value)
+        .first()
+        .waitFor({ timeout: SCREEN_TIMEOUT });
     }
     await visibleText(page, 'پیک عزیز، از طریق پشتیبانی میتوانید اقدام به ویرایش پروفایل کنید').waitFor();
     await button(page, 'بازگشت').click();

@@ -18,7 +18,9 @@ test('the page is Persian, titled, and links a manifest that names its icons, wh
     const reply = await page.request.get(new URL(href, j.url).href);
     assert.equal(reply.status(), 200);
     assert.match(reply.headers()['content-type'] ?? '', /^application\/manifest\+json/);
-    const manifest = (await reply.json()) as Record<string, unknown> & { icons: { src: string; sizes: string; type: string; purpose?: string }[] };
+    const manifest = (await reply.json()) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
     assert.deepEqual(
       {
         name: manifest.name,
@@ -46,7 +48,11 @@ test('the page is Persian, titled, and links a manifest that names its icons, wh
     assert.equal(await page.locator('meta[name="description"]').getAttribute('content'), manifest.description);
 
     // Browsers offer installation with a 192 and a 512 pixel icon; Android crops the maskable one.
-    assert.deepEqual(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
+    assert.deepEqual(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort(), [
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
     const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
     for (const src of [...manifest.icons.map((icon) => icon.src), favicon, touchIcon]) {

@@ -82,7 +82,9 @@ async function visitOnline(journey: Journey, order: Order, ticket: Ticket): Prom
   await button(page, 'بازگشت').click();
 
   await button(page, 'پیام ها').click();
-  await shown(page.getByRole('button', { name: new RegExp(`^${ticket.title}`) })).first().click({ timeout: SCREEN_TIMEOUT });
+  await shown(page.getByRole('button', { name: new RegExp(`^${ticket.title}`) }))
+    .first()
+    .click({ timeout: SCREEN_TIMEOUT });
   await text(page, ticket.message).waitFor({ timeout: SCREEN_TIMEOUT });
   await button(page, 'بازگشت').click();
   await button(page, 'بازگشت').click();
@@ -132,7 +134,9 @@ test('reloaded with no connection, every screen shows what it last read, marked;
     await button(page, 'بازگشت').click();
 
     await button(page, 'پیام ها').click();
-    await shown(page.getByRole('button', { name: new RegExp(`^${ticket.title}`) })).first().click({ timeout: SCREEN_TIMEOUT });
+    await shown(page.getByRole('button', { name: new RegExp(`^${ticket.title}`) }))
+      .first()
+      .click({ timeout: SCREEN_TIMEOUT });
     await text(page, ticket.message).waitFor({ timeout: SCREEN_TIMEOUT });
     await mark(page).first().waitFor();
     await journey.screenshot('ticket-offline');
@@ -161,7 +165,9 @@ test('a dead spot the browser does not report: kept screens after a reload, the 
     assert.equal(await page.evaluate(() => navigator.onLine), true);
 
     await button(page, 'پیام ها').click();
-    await shown(page.getByRole('button', { name: new RegExp(`^${ticket.title}`) })).first().click({ timeout: SCREEN_TIMEOUT });
+    await shown(page.getByRole('button', { name: new RegExp(`^${ticket.title}`) }))
+      .first()
+      .click({ timeout: SCREEN_TIMEOUT });
     await text(page, ticket.message).waitFor({ timeout: SCREEN_TIMEOUT });
     await mark(page).first().waitFor({ timeout: SCREEN_TIMEOUT });
     await journey.screenshot('ticket-dead-spot');
@@ -208,7 +214,10 @@ test('what was kept on an earlier day says which day', async () => {
     await page.clock.setFixedTime(tomorrowNoon);
     await page.reload();
     await page.getByTestId('home-name').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-    await page.getByText(`آخرین به\u200cروزرسانی دیروز ساعت ${time}`, { exact: true }).filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page
+      .getByText(`آخرین به\u200cروزرسانی دیروز ساعت ${time}`, { exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: SCREEN_TIMEOUT });
 
     const later = new Date(fetched.getFullYear(), fetched.getMonth(), fetched.getDate() + 3, 12);
     await page.clock.setFixedTime(later);

@@ -144,7 +144,10 @@ test('a toast on the order detail stands above its hold bar, never over the butt
     await toast.waitFor();
     const [toastBox, barBox] = [await toast.boundingBox(), await collect.boundingBox()];
     assert.ok(toastBox && barBox);
-    assert.ok(toastBox.y + toastBox.height <= barBox.y, `the toast (bottom ${toastBox.y + toastBox.height}) stands above the bar (top ${barBox.y})`);
+    assert.ok(
+      toastBox.y + toastBox.height <= barBox.y,
+      `the toast (bottom ${toastBox.y + toastBox.height}) stands above the bar (top ${barBox.y})`,
+    );
     await journey.screenshot('toast-above-bar');
   } finally {
     await journey.close();

@@ -16,7 +16,10 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 const reportsOf = (journey: Journey, api: string) =>
-  journey.sql<{ page_name: string; description: string }>('SELECT page_name, description FROM error_reports WHERE api_name = ? ORDER BY id', api);
+  journey.sql<{ page_name: string; description: string }>(
+    'SELECT page_name, description FROM error_reports WHERE api_name = ? ORDER BY id',
+    api,
+  );
 
 test('a report made with no connection waits on the device, goes at the next start with a connection, once, with its count and trail', async () => {
   await runJourney('reports', async (journey) => {
@@ -30,7 +33,9 @@ test('a report made with no connection waits on the device, goes at the next sta
     const retry = button(page, 'تلاش دوباره').first();
     for (let i = 0; i < 2; i++) {
       await retry.click({ timeout: SCREEN_TIMEOUT });
-      await shown(page.getByText('خطا در برقراری ارتباط با سرور', { exact: true })).first().waitFor();
+      await shown(page.getByText('خطا در برقراری ارتباط با سرور', { exact: true }))
+        .first()
+        .waitFor();
     }
     await journey.screenshot('report-failed');
 

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /** Anything that can tell the latest one-time code the server logged for a number. */
-export type CodeSource =
-  | { lastCode(mobile: string): string | Promise<string> }
-  | ((mobile: string) => string | Promise<string>);
+export type CodeSource = { lastCode(mobile: string): string | Promise<string> } | ((mobile: string) => string | Promise<string>);
 
 function codeFrom(source: CodeSource, mobile: string): Promise<string> {
   return Promise.resolve(typeof source === 'function' ? source(mobile) : source.lastCode(mobile));

@@ -25,10 +25,13 @@ async function openFromHome(journey: Journey, tile: string): Promise<void> {
 async function toast(page: Page): Promise<{ text: string; colour: string }> {
   const box = page.getByRole('alert').first();
   await box.waitFor();
-  return { text: (await box.innerText()).replace(/\s*[✓ⓘ]\s*$/, '').trim(), colour: await box.evaluate((el) => getComputedStyle(el).backgroundColor) };
+  return {
+    text: (await box.innerText()).replace(/\s*[✓ⓘ]\s*$/, '').trim(),
+    colour: await box.evaluate((el) => getComputedStyle(el).backgroundColor),
+  };
 }
 
-test('a ticket sent from the support screen shows the server\'s text in green, then appears in the list', async () => {
+test("a ticket sent from the support screen shows the server's text in green, then appears in the list", async () => {
   const journey = await startJourney('support-send');
   try {
     const { page } = journey;

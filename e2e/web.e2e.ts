@@ -41,10 +41,7 @@ function historyPos(page: Page): Promise<number> {
 }
 
 async function historyAt(page: Page, pos: number): Promise<void> {
-  await page.waitForFunction(
-    (p) => (history.state as { courierHistory?: { pos: number } } | null)?.courierHistory?.pos === p,
-    pos,
-  );
+  await page.waitForFunction((p) => (history.state as { courierHistory?: { pos: number } } | null)?.courierHistory?.pos === p, pos);
 }
 
 /** The app's own back arrow; the browser follows it before the courier's next press. */
@@ -245,9 +242,7 @@ test('a required update on web: "بستن" says this version is done, with the d
     await page.keyboard.press('Escape');
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
-      const inside = await page.evaluate(
-        () => !!document.activeElement?.closest('[role="dialog"][aria-modal="true"]'),
-      );
+      const inside = await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-modal="true"]'));
       assert.ok(inside, 'focus stays in the sheet');
     }
     await button(page, 'بروزرسانی').waitFor();
@@ -358,7 +353,10 @@ test('a screen opened on top fades in, as on a phone', async () => {
     const opacities = await samples;
     assert.ok(opacities[0] < 0.9, `the screen starts faded (${opacities[0]})`);
     assert.equal(opacities.at(-1), 1);
-    assert.ok(opacities.some((o) => o > 0.1 && o < 0.9), 'it passes through the opacities in between');
+    assert.ok(
+      opacities.some((o) => o > 0.1 && o < 0.9),
+      'it passes through the opacities in between',
+    );
   });
 });
 
@@ -370,8 +368,7 @@ test('pulled past the last introduction page, the pages follow the finger part o
     await button(page, 'بعدی').click();
     await page.getByText('پشتیبانی', { exact: true }).filter({ visible: true }).waitFor();
     await page.waitForTimeout(1_200);
-    const shift = () =>
-      page.getByTestId('intro-pager').evaluate((pager) => new DOMMatrixReadOnly(getComputedStyle(pager).transform).m41);
+    const shift = () => page.getByTestId('intro-pager').evaluate((pager) => new DOMMatrixReadOnly(getComputedStyle(pager).transform).m41);
     const cdp = await page.context().newCDPSession(page);
     const [x, y] = [300, 400];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

@@ -17,9 +17,7 @@ function expoExport(outDir: string, serverUrl: string | undefined): Promise<void
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, { cwd: root, env, stdio: 'inherit' });
     child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export --platform web failed (exit ${code})`)),
-    );
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export --platform web failed (exit ${code})`))));
   });
 }
 
@@ -98,8 +96,7 @@ const stampName = '.sources';
 export async function exportWebIfChanged(outDir: string): Promise<boolean> {
   const digest = sourceDigest();
   const stamp = path.join(outDir, stampName);
-  const built =
-    existsSync(path.join(outDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === digest;
+  const built = existsSync(path.join(outDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === digest;
   if (built) return false;
   await exportWeb(outDir);
   // Written last: an interrupted build leaves no stamp and is made again.

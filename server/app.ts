@@ -56,8 +56,7 @@ const defaultAppVersionFile = path.join(__dirname, '..', 'app.version.json');
 
 function readBuildNumber(file: string): number {
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const buildNumber =
-    typeof parsed === 'object' && parsed !== null ? (parsed as { buildNumber?: unknown }).buildNumber : undefined;
+  const buildNumber = typeof parsed === 'object' && parsed !== null ? (parsed as { buildNumber?: unknown }).buildNumber : undefined;
   if (typeof buildNumber !== 'number' || !Number.isSafeInteger(buildNumber) || buildNumber < 0) {
     throw new Error(`${file} holds no whole "buildNumber"`);
   }

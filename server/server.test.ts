@@ -85,7 +85,11 @@ describe('bad input gets an error reply in the envelope', () => {
     ['the wrong method', 'GET', 'apicourier/user/checkmobile'],
     ['a wrong letter case', 'POST', 'apicourier/user/checklogin'],
   ])('%s answers 404 in the envelope', async (_case, method, apiPath) => {
-    const reply = await client.request(apiPath, { method: method as 'GET' | 'POST', headers: form, body: method === 'POST' ? 'token=' : undefined });
+    const reply = await client.request(apiPath, {
+      method: method as 'GET' | 'POST',
+      headers: form,
+      body: method === 'POST' ? 'token=' : undefined,
+    });
     expectRefusal(reply, texts.unknownPath, 404);
   });
 
@@ -107,7 +111,6 @@ describe('bad input gets an error reply in the envelope', () => {
     expect(client.log).toContainEqual(expect.stringMatching(/^GET \/apicourier\/profile\/transactions 200 /));
     expect(client.log.join('\n')).not.toContain('secret-token-value');
   });
-
 });
 
 describe('what a browser may keep', () => {
@@ -221,13 +224,23 @@ describe('odd requests are answered in the envelope, naming no query or token', 
   test.each([
     ['a bad %-escape in the path', `GET /apicourier/profile/%zz?token=secret-token HTTP/1.1\r\n${end}`, 400, texts.badAddress],
     ['a cut-off %-escape', `GET /api/contact%E0%A4%A?token=secret-token HTTP/1.1\r\n${end}`, 400, texts.badAddress],
-    ['headers over the size limit', `GET /api/rules?token=secret-token HTTP/1.1\r\nX-Filler: ${'a'.repeat(20_000)}\r\n${end}`, 431, texts.headersTooLarge],
+    [
+      'headers over the size limit',
+      `GET /api/rules?token=secret-token HTTP/1.1\r\nX-Filler: ${'a'.repeat(20_000)}\r\n${end}`,
+      431,
+      texts.headersTooLarge,
+    ],
     ['OPTIONS without an origin', `OPTIONS /apicourier/user/checkmobile?token=secret-token HTTP/1.1\r\n${end}`, 400, texts.badRequest],
     ['a method HTTP does not know', `BREW /api/rules?token=secret-token HTTP/1.1\r\n${end}`, 400, texts.badRequest],
     ['a method no route takes', `DELETE /api/rules?token=secret-token HTTP/1.1\r\n${end}`, 404, texts.unknownPath],
     ['a line that is not HTTP', 'token=secret-token\r\n\r\n', 400, texts.badRequest],
     ['an unknown path', `GET /nothing/here?token=secret-token HTTP/1.1\r\n${end}`, 404, texts.unknownPath],
-    ['a length that is not a number', `POST /apicourier/user/checkmobile HTTP/1.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: secret-token\r\n${end}`, 400, texts.badRequest],
+    [
+      'a length that is not a number',
+      `POST /apicourier/user/checkmobile HTTP/1.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: secret-token\r\n${end}`,
+      400,
+      texts.badRequest,
+    ],
   ])('%s', async (_case, request, status, message) => {
     const reply = await rawExchange(client.server.port, request);
     expectEnvelope(reply, status, message);
@@ -278,7 +291,7 @@ describe('slow clients lose their connection', () => {
   });
 });
 
-describe('picture addresses come from the server\'s own address, not the request', () => {
+describe("picture addresses come from the server's own address, not the request", () => {
   test.each([
     ['the address it listens on', undefined],
     ['the configured public address', 'https://courier.example/base/'],

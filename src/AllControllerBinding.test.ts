@@ -8,18 +8,9 @@ import * as registry from './core/registry';
 test('the four controllers are registered once, in start-up order, each area finding the Controller', () => {
   const put = jest.spyOn(registry, 'put');
   AllControllerBinding.dependencies();
-  expect(put.mock.calls.map(([instance]) => instance.constructor)).toEqual([
-    Controller,
-    LoginFunction,
-    OrderFunction,
-    ContactFunction,
-  ]);
+  expect(put.mock.calls.map(([instance]) => instance.constructor)).toEqual([Controller, LoginFunction, OrderFunction, ContactFunction]);
   const controller = registry.find(Controller);
-  const areas: { controller: Controller }[] = [
-    registry.find(LoginFunction),
-    registry.find(OrderFunction),
-    registry.find(ContactFunction),
-  ];
+  const areas: { controller: Controller }[] = [registry.find(LoginFunction), registry.find(OrderFunction), registry.find(ContactFunction)];
   for (const area of areas) expect(area.controller).toBe(controller);
   put.mockRestore();
 });

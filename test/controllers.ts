@@ -25,5 +25,3 @@ export function freshControllers(server?: { url: string }, clock: Clock = new Ma
     contact: find(ContactFunction),
   };
 }
-
-

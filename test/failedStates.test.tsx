@@ -58,9 +58,27 @@ interface LoadingScreen {
 }
 
 const screens: LoadingScreen[] = [
-  { name: 'financial report', path: '/apicourier/profile/transactions', ok: transactionsReply, shows: '20,000 - تومان', open: () => <FinancialReportPage /> },
-  { name: 'orders list', path: '/apicourier/orders', ok: () => ordersReply(listedOrder(1, 2)), shows: '5001', open: () => stacked('OrdersListPage', OrdersListPage) },
-  { name: 'ticket list', path: '/api/contact', ok: () => envelope({ post: [ticket(42)] }), shows: 'مشکل در پرداخت', open: () => <MessagesListPage /> },
+  {
+    name: 'financial report',
+    path: '/apicourier/profile/transactions',
+    ok: transactionsReply,
+    shows: '20,000 - تومان',
+    open: () => <FinancialReportPage />,
+  },
+  {
+    name: 'orders list',
+    path: '/apicourier/orders',
+    ok: () => ordersReply(listedOrder(1, 2)),
+    shows: '5001',
+    open: () => stacked('OrdersListPage', OrdersListPage),
+  },
+  {
+    name: 'ticket list',
+    path: '/api/contact',
+    ok: () => envelope({ post: [ticket(42)] }),
+    shows: 'مشکل در پرداخت',
+    open: () => <MessagesListPage />,
+  },
   {
     name: 'ticket detail',
     path: '/api/contact/show',
@@ -68,7 +86,13 @@ const screens: LoadingScreen[] = [
     shows: 'شماره تیکت: 42',
     open: () => <MessageDetailPage route={{ key: 'd', name: 'MessageDetailPage', params: { tikId: 42 } }} />,
   },
-  { name: 'home', path: '/apicourier/profile', ok: profileReply, shows: 'علی رضایی', open: () => stacked('MainPage', MainPageRoute, { showEdu: 0 }) },
+  {
+    name: 'home',
+    path: '/apicourier/profile',
+    ok: profileReply,
+    shows: 'علی رضایی',
+    open: () => stacked('MainPage', MainPageRoute, { showEdu: 0 }),
+  },
   { name: 'rules', path: '/api/rules', ok: () => envelope({ post: '<p>قانون اول</p>' }), shows: 'قانون اول', open: () => <RulesPage /> },
   {
     name: 'order detail',
@@ -113,7 +137,6 @@ beforeEach(async () => {
   controller.holdToken('tok-1');
   await Util.saveShared('showCase', '1');
 });
-
 
 describe.each(screens)('the $name', ({ path, ok, shows, open }) => {
   test.each(failures)('after %s shows its message and a retry that loads the data', async (_, failure, message) => {

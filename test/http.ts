@@ -34,10 +34,7 @@ export interface Seen {
 }
 
 /** How to answer one request; `drop` closes the connection without a reply, `hang` never answers. */
-export type Answer =
-  | { status?: number; body?: string | object; contentType?: string; headers?: Record<string, string> }
-  | 'drop'
-  | 'hang';
+export type Answer = { status?: number; body?: string | object; contentType?: string; headers?: Record<string, string> } | 'drop' | 'hang';
 
 const REPORT_PATH = '/api/exceptionapp/add';
 

@@ -21,11 +21,7 @@ export interface OperationCase<C extends AreaController> {
  * The shared contract, checked against real HTTP exchanges for every operation in `cases`:
  * the request as sent, error replies, a status other than 200 and an unexpected failure.
  */
-export function checkOperations<C extends AreaController>(
-  server: ScriptedServer,
-  owner: () => C,
-  cases: OperationCase<C>[],
-): void {
+export function checkOperations<C extends AreaController>(server: ScriptedServer, owner: () => C, cases: OperationCase<C>[]): void {
   const rows = cases.map((c) => [c.name, c] as const);
   const busyOf = (c: C, op: OperationCase<C>) => c[op.busy] as unknown as boolean;
 
@@ -45,10 +41,13 @@ export function checkOperations<C extends AreaController>(
   });
 
   test.each(
-    rows.flatMap(([name, op]) => [
-      [name, 'one text', op, 'شماره وارد شده صحیح نیست', ['شماره وارد شده صحیح نیست']],
-      [name, 'a list', op, ['اول', 'دوم'], ['اول', 'دوم']],
-    ] as const),
+    rows.flatMap(
+      ([name, op]) =>
+        [
+          [name, 'one text', op, 'شماره وارد شده صحیح نیست', ['شماره وارد شده صحیح نیست']],
+          [name, 'a list', op, ['اول', 'دوم'], ['اول', 'دوم']],
+        ] as const,
+    ),
   )('%s: an error reply with %s gives its texts and keeps the payload', async (_, __, op, errorMsg, messages) => {
     const c = owner();
     const before = op.stored(c);

@@ -19,9 +19,7 @@ export const profileRecord = (id = 1) => ({
 });
 
 /** Two courier records unless `post` says otherwise; each entry of `post` changes one record. */
-export const profileReply = (
-  over: { active?: number; rate?: string; post?: Partial<ReturnType<typeof profileRecord>>[] } = {},
-) => ({
+export const profileReply = (over: { active?: number; rate?: string; post?: Partial<ReturnType<typeof profileRecord>>[] } = {}) => ({
   ...envelope({
     post: (over.post ?? [{}, {}]).map((record, i) => ({ ...profileRecord(i + 1), ...record })),
   }),
@@ -137,8 +135,7 @@ export const ticket = (id = 42, over: Partial<typeof unansweredTicket> = {}) => 
 export const codeSentReply = (verificationToken = 'v-token') =>
   envelope({ report: true, report_msg: 'کد تایید برای شما ارسال شد', verification_token: verificationToken });
 
-export const signedInReply = (token = 'new-token') =>
-  envelope({ report: true, report_msg: 'ورود با موفقیت انجام شد', token });
+export const signedInReply = (token = 'new-token') => envelope({ report: true, report_msg: 'ورود با موفقیت انجام شد', token });
 
 export const tokenValidReply = () => envelope({ report: true, report_msg: 'ورود شما معتبر است' });
 

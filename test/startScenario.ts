@@ -58,7 +58,9 @@ export async function arrangeStart(server: ScriptedServer, scenario: StartScenar
   // The probe is a look-up of the server's name, not a request.
   jest.spyOn(controller, 'checkinternet').mockImplementation(async () => controller.setConnected(probe));
   server.on(UPDATE, () =>
-    answerFor(answers.update, () => updateReply({ version: answers.version, required: answers.required, link: 'https://example.com/courier.apk' })),
+    answerFor(answers.update, () =>
+      updateReply({ version: answers.version, required: answers.required, link: 'https://example.com/courier.apk' }),
+    ),
   );
   server.on(CHECK_LOGIN, () => answerFor(answers.signIn.length > 1 ? answers.signIn.shift()! : answers.signIn[0], tokenValidReply));
   return { controller, login, clock, answers };

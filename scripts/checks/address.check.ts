@@ -10,7 +10,10 @@ import { envWithout, expo, runToEnd } from './run';
 const work = mkdtempSync(path.join(tmpdir(), 'courier-address-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
-const bundleText = (dir: string) => bundleScripts(dir).map((file) => readFileSync(file, 'utf8')).join('\n');
+const bundleText = (dir: string) =>
+  bundleScripts(dir)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
 
 test('two builds in a row with different addresses, without clearing the cache, each carry their own', async () => {
   const addresses = ['https://first.courier.example/', 'https://second.courier.example/'];

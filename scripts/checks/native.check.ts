@@ -92,7 +92,17 @@ describe('the generated Android project', () => {
       return text;
     };
     // Every place an app's files live, the plain store's database and the secure store's preferences among them.
-    const domains = ['database', 'device_database', 'device_file', 'device_root', 'device_sharedpref', 'external', 'file', 'root', 'sharedpref'];
+    const domains = [
+      'database',
+      'device_database',
+      'device_file',
+      'device_root',
+      'device_sharedpref',
+      'external',
+      'file',
+      'root',
+      'sharedpref',
+    ];
     const excluded = (rulesText: string) => [...rulesText.matchAll(/<exclude domain="(\w+)" path="\."\/>/g)].map((m) => m[1]).sort();
 
     // Android 11 and earlier.
@@ -138,6 +148,9 @@ describe('the generated iOS project', () => {
 
   test('embeds the font files', () => {
     const plist = read(path.join(iosApp, 'Info.plist'));
-    assert.match(plist, /<key>UIAppFonts<\/key>\s*<array>\s*<string>Vazirmatn-Regular\.ttf<\/string>\s*<string>Vazirmatn-Bold\.ttf<\/string>/);
+    assert.match(
+      plist,
+      /<key>UIAppFonts<\/key>\s*<array>\s*<string>Vazirmatn-Regular\.ttf<\/string>\s*<string>Vazirmatn-Bold\.ttf<\/string>/,
+    );
   });
 });

@@ -19,18 +19,18 @@ export type ReplySchema =
 export type Infer<S> = S extends { type: readonly [infer T, 'null'] }
   ? Infer<{ type: T }> | null
   : S extends { type: 'string' }
-  ? string
-  : S extends { type: 'integer' }
-    ? number
-    : S extends { type: 'boolean' }
-      ? boolean
-      : S extends { type: 'array'; maxItems: 0 }
-        ? readonly never[]
-        : S extends { type: 'array'; items: infer I }
-          ? readonly Infer<I>[]
-          : S extends { type: 'object'; properties: infer P }
-            ? { readonly [K in keyof P]: Infer<P[K]> }
-            : never;
+    ? string
+    : S extends { type: 'integer' }
+      ? number
+      : S extends { type: 'boolean' }
+        ? boolean
+        : S extends { type: 'array'; maxItems: 0 }
+          ? readonly never[]
+          : S extends { type: 'array'; items: infer I }
+            ? readonly Infer<I>[]
+            : S extends { type: 'object'; properties: infer P }
+              ? { readonly [K in keyof P]: Infer<P[K]> }
+              : never;
 
 type Members = { readonly [member: string]: ReplySchema };
 

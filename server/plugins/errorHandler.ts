@@ -22,9 +22,7 @@ function bodyRefusal(error: FastifyError, request: FastifyRequest): string | und
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return request.routeOptions.config.report === true ? texts.notJson : texts.notForm;
     default:
-      return error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? texts.unreadableBody
-        : undefined;
+      return error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? texts.unreadableBody : undefined;
   }
 }
 

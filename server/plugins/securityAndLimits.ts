@@ -66,7 +66,9 @@ function clientErrorReply(publicOrigin: () => string) {
       connection: 'close',
       ...securityHeaders(publicOrigin()),
     };
-    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    const head = Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
     socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
     setTimeout(() => socket.destroy(), 1_000).unref();
   };
@@ -125,7 +127,10 @@ const securityAndLimits: FastifyPluginAsync<SecurityOptions> = async (app, { tim
     if (started !== undefined && Date.now() - started > timeouts.connectionMs / 2) reply.header('connection', 'close');
     // Only a browser's preflight is answered by the cross-origin rules; anything else asking
     // OPTIONS gets the envelope instead of their plain-text refusal.
-    if (request.method === 'OPTIONS' && (request.headers.origin === undefined || request.headers['access-control-request-method'] === undefined)) {
+    if (
+      request.method === 'OPTIONS' &&
+      (request.headers.origin === undefined || request.headers['access-control-request-method'] === undefined)
+    ) {
       return reply.code(400).send(Envelope.failure(texts.badRequest));
     }
     return undefined;

@@ -45,8 +45,7 @@ const webApp: FastifyPluginAsync<WebAppOptions> = async (app, { webDir }) => {
   app.setNotFoundHandler((request, reply) => {
     const requestPath = pathOf(request);
     // A page of the app, not a file: a missing script must fail as itself, not parse the page.
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(requestPath) && !/\.[^/]*$/.test(requestPath);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(requestPath) && !/\.[^/]*$/.test(requestPath);
     if (webDir !== undefined && isPage) return reply.sendFile('index.html');
     return reply.code(404).send(Envelope.failure(texts.unknownPath));
   });

@@ -43,7 +43,15 @@ const calls: Readonly<Record<string, () => Promise<HttpReply>>> = {
   'POST /api/contact/show': () => client.post('api/contact/show', { token, id: '1' }),
   'POST /api/contact/add': () => client.post('api/contact/add', { token, title: 'عنوان', message: 'متن' }),
   'POST /api/exceptionapp/add': async () => {
-    const report = { page_name: 'p', api_name: 'a', app_name: 'Zolvan_Doda', description: 'd', os_api_level: '34', device_name: 'x', version_name: '1' };
+    const report = {
+      page_name: 'p',
+      api_name: 'a',
+      app_name: 'Zolvan_Doda',
+      description: 'd',
+      os_api_level: '34',
+      device_name: 'x',
+      version_name: '1',
+    };
     const reply = await client.request('api/exceptionapp/add', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -17,7 +17,10 @@ const notRoute = /\.(test|d)\.[cm]?[jt]s$/;
 
 /** A route file's address: its path under its folder, "[name]" standing for the parameter ":name". */
 export function addressOf(prefix: string, file: string): string {
-  const segments = file.replace(sourceFile, '').split(path.sep).map((segment) => segment.replace(/^\[(\w+)\]$/, ':$1'));
+  const segments = file
+    .replace(sourceFile, '')
+    .split(path.sep)
+    .map((segment) => segment.replace(/^\[(\w+)\]$/, ':$1'));
   return [prefix, ...segments].join('/');
 }
 

@@ -115,15 +115,13 @@ describe('refusals while signing in', () => {
     const code = client.lastCode(first);
     client.advance(limits.codeLifetimeMs - 1);
     // Still valid a moment before; a wrong try there does not end it.
-    expect((await login({ mobile: first, code: wrongCode(code), verification_token: verification })).body.error_msg).toBe(
-      texts.codeWrong,
-    );
+    expect((await login({ mobile: first, code: wrongCode(code), verification_token: verification })).body.error_msg).toBe(texts.codeWrong);
     client.advance(1);
     const late = await login({ mobile: first, code, verification_token: verification });
     expect(late.body).toMatchObject({ error: true, error_msg: texts.codeExpired });
   });
 
-  test('asking again while a code is pending sends the same code under a fresh token; each client\'s latest token works until the code is spent', async () => {
+  test("asking again while a code is pending sends the same code under a fresh token; each client's latest token works until the code is spent", async () => {
     // Whoever asks first (here: someone else) cannot keep the courier out.
     const strangers = await client.requestCode(first, '127.0.0.2');
     const code = client.lastCode(first);
@@ -146,7 +144,7 @@ describe('refusals while signing in', () => {
     expect(client.log.filter((line) => line.startsWith(`OTP ${first} `))).toHaveLength(4);
   });
 
-  test('wrong tries under one token leave the tries of another client\'s token for the same code', async () => {
+  test("wrong tries under one token leave the tries of another client's token for the same code", async () => {
     const couriers = await client.requestCode(first);
     const strangers = await client.requestCode(first, '127.0.0.2');
     const code = client.lastCode(first);
@@ -217,9 +215,11 @@ describe('checkLogin', () => {
   test('keeps the push token, except the "catchFireBase" placeholder', async () => {
     const token = await client.signIn(first);
     const pushToken = () =>
-      (client.store.db.prepare('SELECT firebase_token FROM couriers WHERE mobile = ?').get(first) as {
-        firebase_token: string;
-      }).firebase_token;
+      (
+        client.store.db.prepare('SELECT firebase_token FROM couriers WHERE mobile = ?').get(first) as {
+          firebase_token: string;
+        }
+      ).firebase_token;
     expect(pushToken()).toBe('');
 
     await client.post('apicourier/user/checkLogin', { token, firebase_token: 'device-push-token:1' });

@@ -122,8 +122,7 @@ export class SignIn {
   /** The courier a session token belongs to; refuses an empty, unknown or expired token alike. */
   courierFor(token: string): CourierRow {
     const now = this.now();
-    const courierId =
-      token === '' ? undefined : this.couriers.useSession(sha256(token), now, now - limits.sessionIdleMs);
+    const courierId = token === '' ? undefined : this.couriers.useSession(sha256(token), now, now - limits.sessionIdleMs);
     const courier = courierId === undefined ? undefined : this.couriers.byId(courierId);
     if (!courier) throw new Refusal(texts.notSignedIn);
     return courier;

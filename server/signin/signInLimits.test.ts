@@ -158,8 +158,18 @@ describe('sign-in limits', () => {
   });
 
   test.each([
-    ['the addresses of one IPv6 /64', (i: number) => `2001:db8:7:1:${(i + 1).toString(16)}::`, '2001:db8:7:1:ffff:ffff:ffff:ffff', '2001:db8:7:2::'],
-    ['an IPv4 address and its IPv6-mapped form', (i: number) => (i % 2 === 0 ? attacker : `::ffff:${attacker}`), '::ffff:7f00:2', elsewhere],
+    [
+      'the addresses of one IPv6 /64',
+      (i: number) => `2001:db8:7:1:${(i + 1).toString(16)}::`,
+      '2001:db8:7:1:ffff:ffff:ffff:ffff',
+      '2001:db8:7:2::',
+    ],
+    [
+      'an IPv4 address and its IPv6-mapped form',
+      (i: number) => (i % 2 === 0 ? attacker : `::ffff:${attacker}`),
+      '::ffff:7f00:2',
+      elsewhere,
+    ],
   ])('%s count as one client; the next one over has its own allowance', async (_case, addressOf, another, neighbour) => {
     const unknownNumber = (i: number) => `0912999${String(i).padStart(4, '0')}`;
     for (let i = 0; i < counted.unknownNumbersPerAddress.max; i++) {

@@ -87,7 +87,7 @@ function busiestDay(checkedAt: readonly number[]): number {
 describe.each([
   ['every 121 s', 121_000],
   ['every 10 minutes', 10 * minute],
-])('one address asking for the courier\'s code %s and guessing each hour', (_case, requestEveryMs) => {
+])("one address asking for the courier's code %s and guessing each hour", (_case, requestEveryMs) => {
   test(
     `the courier, signing in every 17 minutes for ${days} days, gets in at least 95 % of the time`,
     async () => {

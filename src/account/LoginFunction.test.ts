@@ -9,11 +9,8 @@ import { find } from '../core/registry';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { LoginFunction } from './LoginFunction';
 
-jest.mock('../core/platform/preferenceStore', () =>
-  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
-);
-const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { values: Map<string, string> } })
-  .secureStore;
+jest.mock('../core/platform/preferenceStore', () => jest.requireActual('../../test/memoryPreferences').memoryPreferences());
+const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { values: Map<string, string> } }).secureStore;
 
 const server = scriptedServerForFile();
 const TOKEN = 'f3a9&c+d#e';
@@ -217,12 +214,7 @@ describe('checkUpdateUser', () => {
   ])('%s is reported and changes none of the fields', async (_, post) => {
     server.answer(update(post));
     await login.checkUpdateUser();
-    expect([login.isError, login.messages, login.isUpdateCheckLoading, login.serverVersion]).toEqual([
-      true,
-      [FAILURE_TEXT],
-      false,
-      '',
-    ]);
+    expect([login.isError, login.messages, login.isUpdateCheckLoading, login.serverVersion]).toEqual([true, [FAILURE_TEXT], false, '']);
     const [report] = await server.reportsArrived(1);
     expect(JSON.parse(report.body)).toMatchObject({ api_name: 'app/update', page_name: 'SplashPage' });
   });

@@ -77,7 +77,11 @@ export class LoginFunction extends AreaController {
       onSuccess: (reply) => optional(reply, 'post', text) ?? this.rulesText,
     }),
     {
-      keeping: { name: 'rules', toJson: (rules) => ({ post: rules }), read: (json, path) => text(member(objectValue(json, path), 'post', path), `${path}.post`) },
+      keeping: {
+        name: 'rules',
+        toJson: (rules) => ({ post: rules }),
+        read: (json, path) => text(member(objectValue(json, path), 'post', path), `${path}.post`),
+      },
       isEmpty: (rules) => rules === '',
     },
   );

@@ -24,4 +24,3 @@ export class UserProfileModel extends record({
   active: field('active', integer),
   rate: field('rate', text),
 }) {}
-

@@ -35,9 +35,7 @@ jest.mock('../core/platform/notificationPermission', () => ({
   notificationPermission: { status: jest.fn(async () => 'granted'), request: jest.fn() },
 }));
 
-jest.mock('../core/platform/preferenceStore', () =>
-  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
-);
+jest.mock('../core/platform/preferenceStore', () => jest.requireActual('../../test/memoryPreferences').memoryPreferences());
 
 jest.mock('../core/platform/notifications', () => ({
   notifications: {
@@ -159,7 +157,11 @@ describe('notification ids', () => {
     ['another message id', withText(), withText({ messageId: 'm-2' })],
     ['no id, another time', noId(), noId({ sentTime: 1_700_000_000_001 })],
     ['no id, another body', noId(), noId({ notification: { title: 'سفارش جدید', body: 'دیگر', android: {} } })],
-    ['no id, title and body swapped', noId({ notification: { title: 'a', body: 'b', android: {} } }), noId({ notification: { title: 'b', body: 'a', android: {} } })],
+    [
+      'no id, title and body swapped',
+      noId({ notification: { title: 'a', body: 'b', android: {} } }),
+      noId({ notification: { title: 'b', body: 'a', android: {} } }),
+    ],
   ])('differs for %s', (_name, one, other) => {
     expect(notificationId(other)).not.toBe(notificationId(one));
   });
@@ -263,7 +265,7 @@ describe('push token registration ("fire")', () => {
     ['the service refusing the token', { body: refusal('توکن نامعتبر است') }, true],
     ['a gateway error', { status: 502, body: 'Bad Gateway', contentType: 'text/plain' }, false],
     ['no reply', 'drop', false],
-  ])('the home screen\'s check answered by %s: the session ends on the device: %s', async (_name, answer, ends) => {
+  ])("the home screen's check answered by %s: the session ends on the device: %s", async (_name, answer, ends) => {
     const { login, controller } = freshControllers(server);
     controller.holdToken('tok-1');
     await Util.saveShared('token', 'tok-1');
@@ -284,7 +286,11 @@ describe('a tapped notification', () => {
   test.each<[string, Record<string, unknown> | undefined, ReturnType<typeof notificationTarget>]>([
     ['an order with its list', { orderId: '17', status: '3' }, { route: 'OrderDetailPage', params: { orderId: 17, selectStatus: 3 } }],
     ['an order without a list', { orderId: '17' }, { route: 'OrderDetailPage', params: { orderId: 17, selectStatus: 2 } }],
-    ['an order with an unknown list', { orderId: '17', status: '9' }, { route: 'OrderDetailPage', params: { orderId: 17, selectStatus: 2 } }],
+    [
+      'an order with an unknown list',
+      { orderId: '17', status: '9' },
+      { route: 'OrderDetailPage', params: { orderId: 17, selectStatus: 2 } },
+    ],
     ['a ticket', { tikId: '42' }, { route: 'MessageDetailPage', params: { tikId: 42 } }],
     ['a home screen', { screen: 'OrdersListPage' }, { route: 'OrdersListPage' }],
     ['a screen not opened from home', { screen: 'LoginPage' }, undefined],
@@ -309,14 +315,11 @@ describe('a tapped notification', () => {
     expect(navigation.push.mock.calls).toEqual([['MessageDetailPage', { tikId: 42 }]]);
   });
 
-  test('while the app runs opens its screen at once, for push and for the app\'s own notifications', () => {
+  test("while the app runs opens its screen at once, for push and for the app's own notifications", () => {
     navigation.routes.push({ name: 'MainPage' });
     startPushHandling();
     (push.onNotificationOpened.mock.calls[0][0] as (m: PushMessage) => void)(withText({ data: { orderId: '5', status: '4' } }));
     (notifications.onOpened.mock.calls[0][0] as (d: object) => void)({ screen: 'MessagesListPage' });
-    expect(navigation.push.mock.calls).toEqual([
-      ['OrderDetailPage', { orderId: 5, selectStatus: 4 }],
-      ['MessagesListPage'],
-    ]);
+    expect(navigation.push.mock.calls).toEqual([['OrderDetailPage', { orderId: 5, selectStatus: 4 }], ['MessagesListPage']]);
   });
 });

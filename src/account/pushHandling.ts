@@ -61,7 +61,10 @@ export function notificationTarget(data: Record<string, unknown> | undefined): T
   const orderId = wholeNumber(data.orderId);
   if (orderId !== undefined) {
     const status = wholeNumber(data.status);
-    return { route: 'OrderDetailPage', params: { orderId, selectStatus: status !== undefined && ORDER_STATUSES.includes(status) ? status : 2 } };
+    return {
+      route: 'OrderDetailPage',
+      params: { orderId, selectStatus: status !== undefined && ORDER_STATUSES.includes(status) ? status : 2 },
+    };
   }
   const tikId = wholeNumber(data.tikId);
   if (tikId !== undefined) return { route: 'MessageDetailPage', params: { tikId } };

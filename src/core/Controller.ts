@@ -95,7 +95,8 @@ export class Controller extends ControllerBase {
     this.reports = new ReportQueue({
       store: plainStore,
       clock,
-      post: (r) => new ApiService(server, clock).sendLogToServer(r.apiName, r.description, r.deviceName, r.osApiLevel, r.pageName, r.versionName),
+      post: (r) =>
+        new ApiService(server, clock).sendLogToServer(r.apiName, r.description, r.deviceName, r.osApiLevel, r.pageName, r.versionName),
       connected: () => this.isConnected,
       wake: () => this.reconnects,
       onBroken: (description) => this.sendLogToServer('kept errorReports', description, 'ReportQueue'),

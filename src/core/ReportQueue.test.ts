@@ -31,9 +31,21 @@ describe('a report that cannot go waits, and goes once the connection is back', 
     c.noReply();
   };
   test.each([
-    ['the system says there is no network, until it says it is back', 0, (c: Controller) => c.networkChanged(false), (c: Controller) => c.networkChanged(true), ['first']],
+    [
+      'the system says there is no network, until it says it is back',
+      0,
+      (c: Controller) => c.networkChanged(false),
+      (c: Controller) => c.networkChanged(true),
+      ['first'],
+    ],
     ['its post gets no reply, until a reply comes after one was lost', 1, lost, (c: Controller) => c.replied(), ['first']],
-    ['its post gets no reply, until the next report gets through', 1, lost, (c: Controller) => report(c, 'second', 'contact'), ['first', 'second']],
+    [
+      'its post gets no reply, until the next report gets through',
+      1,
+      lost,
+      (c: Controller) => report(c, 'second', 'contact'),
+      ['first', 'second'],
+    ],
   ])('%s', async (_, attempts, cut, back, delivered) => {
     const { controller } = app();
     cut(controller);
@@ -46,7 +58,11 @@ describe('a report that cannot go waits, and goes once the connection is back', 
     await server.reportsArrived(attempts + delivered.length);
     await controller.reports.settled();
     // Oldest first, each once.
-    expect(told().slice(attempts).map((r) => r.description)).toEqual(delivered);
+    expect(
+      told()
+        .slice(attempts)
+        .map((r) => r.description),
+    ).toEqual(delivered);
   });
 
   test(`at most ${QUEUE_CAP} wait: past that the oldest go, and each failure waits once with its count`, async () => {
@@ -95,7 +111,11 @@ test('a failure repeated 1,000 times in ten minutes is told twice: at once, then
   // Ten quiet minutes after it was last told, it is told at once again.
   clock.advance(REPEAT_WINDOW_MS);
   await report(controller, 'ReadError: post: missing');
-  expect(told().map((r) => r.description).at(-1)).toBe('ReadError: post: missing');
+  expect(
+    told()
+      .map((r) => r.description)
+      .at(-1),
+  ).toBe('ReadError: post: missing');
   // Once more within its window: told when it closes, as a repeat.
   clock.advance(MINUTE);
   const again = clock.now();
@@ -146,7 +166,10 @@ test('what waits outlives the app, with the steps that led to it and without the
   await second.controller.reports.settled();
   expect(told().map((r) => [r.api_name, r.description])).toEqual([
     ['orders', 'NoReplyError: GET /apicourier/profile/transactions?token=***\ntrail: FinancialReportPage'],
-    ['kept errorReports', '1 stored reports could not be read: pending[1].api: expected a text, got a number\ntrail: FinancialReportPage > MainPage'],
+    [
+      'kept errorReports',
+      '1 stored reports could not be read: pending[1].api: expected a text, got a number\ntrail: FinancialReportPage > MainPage',
+    ],
   ]);
   // Only when each was told stays, for the window.
   expect((JSON.parse(store.values.get(STORED)!) as { pending: unknown[] }).pending).toEqual([]);
@@ -185,7 +208,7 @@ describe('what a report says of what led to it', () => {
   const at = Date.UTC(2026, 0, 1, 10, 0);
   test.each([
     ['a short failure: all of the trail', 'E: short', 1, 'E: short\ntrail: ' + words.join(' > ')],
-    ['a long failure: the trail\'s oldest steps give way', 'E'.repeat(900), 1, 'E'.repeat(900) + '\ntrail: ' + words.slice(4).join(' > ')],
+    ["a long failure: the trail's oldest steps give way", 'E'.repeat(900), 1, 'E'.repeat(900) + '\ntrail: ' + words.slice(4).join(' > ')],
     ['a failure at the cap: the whole trail gives way', 'E'.repeat(REPORT_DESCRIPTION_MAX), 1, 'E'.repeat(REPORT_DESCRIPTION_MAX)],
     [
       'a repeated failure at the cap: its text gives way to the count alone',

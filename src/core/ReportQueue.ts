@@ -92,11 +92,15 @@ function readStored(stored: string): { pending: QueuedReport[]; sent: SentRecord
     const json = parseJsonObject(stored);
     const format = integer(member(json, 'v'), 'v');
     if (format !== STORE_FORMAT) throw new Error(`format ${format}, not ${STORE_FORMAT}`);
-    const pending = each(member(json, 'pending'), (v, path) => {
-      const entry = QueuedReport.fromJson(v, path);
-      if (entry.count < 1) throw new Error(`${path}.count: ${entry.count}`);
-      return entry;
-    }, 'pending');
+    const pending = each(
+      member(json, 'pending'),
+      (v, path) => {
+        const entry = QueuedReport.fromJson(v, path);
+        if (entry.count < 1) throw new Error(`${path}.count: ${entry.count}`);
+        return entry;
+      },
+      'pending',
+    );
     return { pending, sent: each(member(json, 'sent'), (v, path) => SentRecord.fromJson(v, path), 'sent'), broken };
   } catch (e) {
     return { pending: [], sent: [], broken: [e instanceof Error ? e.message : String(e)] };

@@ -130,7 +130,13 @@ describe('a failed load on view tries again by itself', () => {
     const fail = { status: 500 } as const;
     const { list, clock } = await failedOnView(fail, fail, fail, fail, fail, fail);
     expect([asked(), list.state, clock.pending]).toEqual([1, 'failed', 1]);
-    for (const [wait, count] of [[3_000, 2], [6_000, 3], [12_000, 4], [24_000, 5], [24_000, 6]] as const) {
+    for (const [wait, count] of [
+      [3_000, 2],
+      [6_000, 3],
+      [12_000, 4],
+      [24_000, 5],
+      [24_000, 6],
+    ] as const) {
       clock.advance(wait - 1);
       await until(() => true);
       expect(asked()).toBe(count - 1);
@@ -148,7 +154,11 @@ describe('a failed load on view tries again by itself', () => {
     server.on(LIST, () => 'drop');
     list.open();
     const seen: string[] = [];
-    const stop = reaction(() => list.state, (state) => seen.push(state), { fireImmediately: true });
+    const stop = reaction(
+      () => list.state,
+      (state) => seen.push(state),
+      { fireImmediately: true },
+    );
     await list.load('OrdersListPage');
     await after(clock, 3_000, 3, list);
     stop();
@@ -196,7 +206,7 @@ describe('a failed load on view tries again by itself', () => {
     expect([asked(), context.clock.pending]).toEqual([1, 0]);
   });
 
-  test('a load asked for during a retry shares it, and draws as the courier\'s own', async () => {
+  test("a load asked for during a retry shares it, and draws as the courier's own", async () => {
     const { list, clock } = await failedOnView({ status: 500 });
     const reply = held<Answer>();
     server.on(LIST, () => reply.promise);

@@ -3,7 +3,9 @@ import { FAILURE_TEXT } from './server/envelope';
 
 /** A screen to go to, with its arguments where it takes any. */
 export type Destination = {
-  [R in RouteName]: RouteParams[R] extends undefined ? { readonly route: R; readonly params?: undefined } : { readonly route: R; readonly params: RouteParams[R] };
+  [R in RouteName]: RouteParams[R] extends undefined
+    ? { readonly route: R; readonly params?: undefined }
+    : { readonly route: R; readonly params: RouteParams[R] };
 }[RouteName];
 
 /**

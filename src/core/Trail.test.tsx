@@ -11,7 +11,7 @@ import { colors } from './ui/theme';
 
 const words = () => trail.recent().map(crumbWord);
 
-test('presses of named buttons go on the trail by name, never what was typed, nor a card\'s content', () => {
+test("presses of named buttons go on the trail by name, never what was typed, nor a card's content", () => {
   const title = new TextController();
   render(
     <View>
@@ -19,7 +19,14 @@ test('presses of named buttons go on the trail by name, never what was typed, no
       {Constans.textFormFieldItem(title, colors.black, { accessibilityLabel: 'عنوان درخواست' })}
       {Constans.buttonWidget(colors.primary, 6, () => undefined, <Text>ارسال</Text>, { accessibilityLabel: 'ارسال درخواست' })}
       {Constans.buttonWidget(colors.primary, 6, () => undefined, <Text>بی‌نام</Text>)}
-      {Constans.cardButton({ card: {}, content: {}, onPress: () => undefined, accessibilityLabel: 'تیکت تاخیر در پرداخت ۱۲', testID: 'ticket-row', children: <Text>تیکت</Text> })}
+      {Constans.cardButton({
+        card: {},
+        content: {},
+        onPress: () => undefined,
+        accessibilityLabel: 'تیکت تاخیر در پرداخت ۱۲',
+        testID: 'ticket-row',
+        children: <Text>تیکت</Text>,
+      })}
     </View>,
   );
   fireEvent.changeText(screen.getByLabelText('عنوان درخواست'), 'کد ۴۴۲۱ را نگرفتم');

@@ -19,58 +19,48 @@ function DropArrow({ up }: { up: boolean }) {
   );
 }
 
-const TripRow = function TripRow({
-  index,
-  selectedIndex,
-  post,
-}: {
-  index: number;
-  selectedIndex: number;
-  post: TransactionModelPost;
-}) {
+const TripRow = function TripRow({ index, selectedIndex, post }: { index: number; selectedIndex: number; post: TransactionModelPost }) {
   // Each row keeps its own copy, so rows open and close independently of one another.
   const [selected, setSelected] = useState(selectedIndex);
   const open = selected === index;
   const kind = post.type ? 'واریز' : 'برداشت';
   const amount = `${Constans.maskedText(String(post.amount))} تومان`;
-  return (
-    Constans.cardButton({
-      card: styles.card,
-      content: styles.pressable,
-      onPress: () => setSelected(open ? -1 : index),
-      accessibilityLabel: `${kind} ${amount}`,
-      accessibilityHint: open ? 'بستن جزئیات' : 'نمایش جزئیات',
-      expanded: open,
-      testID: 'transaction-row',
-      children: (
-        <>
-          <View style={styles.line}>
-            <View style={styles.amountCell}>
-              <AppText bold align="left">
-                {amount}
-              </AppText>
-            </View>
-            <View style={styles.kindCell}>
-              <AppText bold color={post.type ? colors.green : colors.red}>
-                {kind}
-              </AppText>
-            </View>
+  return Constans.cardButton({
+    card: styles.card,
+    content: styles.pressable,
+    onPress: () => setSelected(open ? -1 : index),
+    accessibilityLabel: `${kind} ${amount}`,
+    accessibilityHint: open ? 'بستن جزئیات' : 'نمایش جزئیات',
+    expanded: open,
+    testID: 'transaction-row',
+    children: (
+      <>
+        <View style={styles.line}>
+          <View style={styles.amountCell}>
+            <AppText bold align="left">
+              {amount}
+            </AppText>
           </View>
-          {open ? (
-            <SlideDownIn offset={20} duration={1000} easing={ease}>
-              <View style={styles.detail}>
-                <AppText>{`تاریخ : ${post.date}`}</AppText>
-                <AppText>{`توضیح : ${post.description}`}</AppText>
-              </View>
-            </SlideDownIn>
-          ) : null}
-          <View style={styles.arrow}>
-            <DropArrow up={open} />
+          <View style={styles.kindCell}>
+            <AppText bold color={post.type ? colors.green : colors.red}>
+              {kind}
+            </AppText>
           </View>
-        </>
-      ),
-    })
-  );
+        </View>
+        {open ? (
+          <SlideDownIn offset={20} duration={1000} easing={ease}>
+            <View style={styles.detail}>
+              <AppText>{`تاریخ : ${post.date}`}</AppText>
+              <AppText>{`توضیح : ${post.description}`}</AppText>
+            </View>
+          </SlideDownIn>
+        ) : null}
+        <View style={styles.arrow}>
+          <DropArrow up={open} />
+        </View>
+      </>
+    ),
+  });
 };
 
 export const totalsTexts = {

@@ -154,7 +154,11 @@ describe('totals', () => {
   });
 
   test('money in, money out and the difference for today and this week', async () => {
-    const { finish } = await reportWith(report({ post: [...posts, transaction(5, true, 10_000, { date: '1405/09/21 07:00' })], inventory: -15_000 }), undefined, clock());
+    const { finish } = await reportWith(
+      report({ post: [...posts, transaction(5, true, 10_000, { date: '1405/09/21 07:00' })], inventory: -15_000 }),
+      undefined,
+      clock(),
+    );
     await finish();
     expect(cells('واریز').today).toHaveTextContent('150,000 تومان');
     expect(cells('واریز').week).toHaveTextContent('160,000 تومان');
@@ -169,7 +173,11 @@ describe('totals', () => {
   });
 
   test('a day with more out than in reads as a debt', async () => {
-    const { finish } = await reportWith(report({ post: [transaction(1, false, 20_000, { date: '1405/09/24 08:00' })], inventory: -20_000 }), undefined, clock());
+    const { finish } = await reportWith(
+      report({ post: [transaction(1, false, 20_000, { date: '1405/09/24 08:00' })], inventory: -20_000 }),
+      undefined,
+      clock(),
+    );
     await finish();
     expect(cells('خالص').today).toHaveTextContent('20,000 - تومان');
     expect(cells('خالص').today).toHaveStyle({ color: colors.red });

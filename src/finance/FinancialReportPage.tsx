@@ -17,7 +17,17 @@ const PAGE = 'FinancialReportPage';
 const BAR_HEIGHT = 220;
 const GAP_LINE = 20;
 
-function Tile({ background, caption, value, loading }: { background: ImageSourcePropType; caption: string; value: number; loading: boolean }) {
+function Tile({
+  background,
+  caption,
+  value,
+  loading,
+}: {
+  background: ImageSourcePropType;
+  caption: string;
+  value: number;
+  loading: boolean;
+}) {
   return (
     <ImageBackground source={background} resizeMode="stretch" style={styles.tile} imageStyle={styles.tileImage}>
       <AppText bold color={colors.white} align="center">
@@ -117,7 +127,13 @@ export const FinancialReportPage = observer(function FinancialReportPage() {
 
   return (
     <View style={styles.screen}>
-      {failedBare ? Constans.appBarItem('گزارش مالی') : Constans.appBarItem('گزارش مالی', { height: BAR_HEIGHT + (gap === 0 ? 0 : GAP_LINE), extra: summary, onRefresh: () => void reload() })}
+      {failedBare
+        ? Constans.appBarItem('گزارش مالی')
+        : Constans.appBarItem('گزارش مالی', {
+            height: BAR_HEIGHT + (gap === 0 ? 0 : GAP_LINE),
+            extra: summary,
+            onRefresh: () => void reload(),
+          })}
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -63,10 +63,7 @@ test.each([
   ['above them', 230_000, 11_000],
   ['below them', -20_000, -239_000],
 ])('a credit %s (%p) leaves a gap of %p', (_, inventory, gap) => {
-  const posts = [
-    transaction(1, true, 229_000, { date: '1406/01/02 09:15' }),
-    transaction(2, false, 10_000, { date: 'unknown' }),
-  ];
+  const posts = [transaction(1, true, 229_000, { date: '1406/01/02 09:15' }), transaction(2, false, 10_000, { date: 'unknown' })];
   expect(reportTotals(reportOf(posts, inventory), now).creditGap).toBe(gap);
 });
 

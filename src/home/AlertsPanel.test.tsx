@@ -46,7 +46,12 @@ interface Device {
 
 /** A device as the platform modules report it; each read answers what it holds at that moment. */
 function device(start: Device = {}) {
-  const held = { availability: 'available' as PushAvailability, permission: { state: 'granted', canAsk: false } as PermissionDetails | Error, channel: androidChannel as ChannelState | null | Error, ...start };
+  const held = {
+    availability: 'available' as PushAvailability,
+    permission: { state: 'granted', canAsk: false } as PermissionDetails | Error,
+    channel: androidChannel as ChannelState | null | Error,
+    ...start,
+  };
   push.availability.mockImplementation(() => held.availability);
   const answerOf = (value: unknown) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
   permission.details.mockImplementation(() => answerOf(held.permission));
@@ -220,7 +225,7 @@ describe('on an Android phone', () => {
 });
 
 describe('on an iPhone', () => {
-  test('alerts and sound from the app\'s own settings; there is no importance', async () => {
+  test("alerts and sound from the app's own settings; there is no importance", async () => {
     device({ channel: { enabled: true, importance: null, sound: false } });
     await openPanel();
     shows(alertsTexts.channel, 'روشن');
@@ -236,7 +241,7 @@ describe('in a browser', () => {
     ['denied', 'رد شده'],
     ['undetermined', 'هنوز پرسیده نشده'],
     ['unavailable', 'در دسترس نیست'],
-  ] as const)('the browser\'s own permission (%s), and that push is not sent there', async (state, text) => {
+  ] as const)("the browser's own permission (%s), and that push is not sent there", async (state, text) => {
     device({ availability: 'browser', permission: { state, canAsk: false } });
     await openPanel();
     shows(alertsTexts.browserPermission, text);

@@ -134,7 +134,10 @@ export const AlertsPanel = observer(function AlertsPanel() {
   const p = permission.value;
   if (!browser && p !== undefined) {
     if (p.state !== 'granted' && p.state !== 'unavailable' && p.canAsk) {
-      action = button(p.state === 'undetermined' ? alertsTexts.ask : alertsTexts.askAgain, check.asking ? undefined : () => void check.ask());
+      action = button(
+        p.state === 'undetermined' ? alertsTexts.ask : alertsTexts.askAgain,
+        check.asking ? undefined : () => void check.ask(),
+      );
     } else if ((p.state === 'denied' && !p.canAsk) || (grantedNow && channelValue != null && !channelFine)) {
       action = button(alertsTexts.openSettings, async () => {
         if (!(await check.openSettings())) Constans.showToast(toastHandle, alertsTexts.settingsFailed, true);
@@ -181,7 +184,9 @@ export const AlertsPanel = observer(function AlertsPanel() {
             label={alertsTexts.lastPush}
             reading={lastPush}
             show={(at) =>
-              at === undefined ? { text: alertsTexts.noPushYet, color: colors.grey600 } : { text: lastPushText(at, now), color: colors.black }
+              at === undefined
+                ? { text: alertsTexts.noPushYet, color: colors.grey600 }
+                : { text: lastPushText(at, now), color: colors.black }
             }
           />
         </>

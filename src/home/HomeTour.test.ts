@@ -15,7 +15,7 @@ function holeOf(d: string): { x: number; y: number; w: number; h: number } {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the hole glides with the mask values and each frame is drawn at that frame\'s numbers', () => {
+test("the hole glides with the mask values and each frame is drawn at that frame's numbers", () => {
   // As the mask does: fresh values at the first step, drawn once, then redrawn on each move.
   const size = new Animated.ValueXY({ x: 120, y: 48 });
   const position = new Animated.ValueXY({ x: 20, y: 200 });

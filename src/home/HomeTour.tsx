@@ -1,5 +1,16 @@
 import { ReactElement, ReactNode, useEffect, useState } from 'react';
-import { Animated, LayoutRectangle, Platform, Pressable, ScrollView, type ScrollViewInstance, StatusBar, StyleSheet, View, ViewProps } from 'react-native';
+import {
+  Animated,
+  LayoutRectangle,
+  Platform,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StatusBar,
+  StyleSheet,
+  View,
+  ViewProps,
+} from 'react-native';
 import { CopilotProvider, CopilotStep, useCopilot, walkthroughable } from 'react-native-copilot';
 
 import { AppText } from '../core/ui/AppText';
@@ -30,7 +41,15 @@ function valueOf(value: Animated.Value): number {
 }
 
 /** Dims the whole canvas except a rectangle with rounded corners around the step's element. */
-export function roundedHole({ size, position, canvasSize }: { size: Animated.ValueXY; position: Animated.ValueXY; canvasSize: { x: number; y: number } }): string {
+export function roundedHole({
+  size,
+  position,
+  canvasSize,
+}: {
+  size: Animated.ValueXY;
+  position: Animated.ValueXY;
+  canvasSize: { x: number; y: number };
+}): string {
   const x = valueOf(position.x);
   const y = valueOf(position.y);
   const w = valueOf(size.x);
@@ -128,7 +147,19 @@ export const HomeTour = {
   },
 
   /** One step of the tour around `children`, shown in `order` (1 first). */
-  Step({ order, name, text, style, children }: { order: number; name: string; text: string; style?: ViewProps['style']; children: ReactNode }): ReactElement {
+  Step({
+    order,
+    name,
+    text,
+    style,
+    children,
+  }: {
+    order: number;
+    name: string;
+    text: string;
+    style?: ViewProps['style'];
+    children: ReactNode;
+  }): ReactElement {
     return (
       <CopilotStep order={order} name={name} text={text}>
         <StepView style={style}>{children}</StepView>

@@ -25,9 +25,7 @@ jest.mock('../core/platform/push', () => ({
 jest.mock('../core/platform/notifications', () => ({
   notifications: { hasAndroidChannels: false, createChannel: jest.fn(async () => {}), show: jest.fn(async () => {}) },
 }));
-jest.mock('../core/platform/preferenceStore', () =>
-  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
-);
+jest.mock('../core/platform/preferenceStore', () => jest.requireActual('../../test/memoryPreferences').memoryPreferences());
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the mocked platform modules */
 const { onSystemBack } = require('../core/platform/backButton') as { onSystemBack: jest.Mock };
@@ -68,10 +66,7 @@ function renderHome(showEdu = 0) {
 }
 
 /** Controllers whose every profile load is answered with `reply`. */
-async function homeWith(
-  reply: Answer | ((seen: Seen) => Answer | Promise<Answer>) = { body: profileReply() },
-  { tourShown = true } = {},
-) {
+async function homeWith(reply: Answer | ((seen: Seen) => Answer | Promise<Answer>) = { body: profileReply() }, { tourShown = true } = {}) {
   const c = freshControllers(server);
   server.on(PROFILE, typeof reply === 'function' ? reply : () => reply);
   if (tourShown) await Util.saveShared('showCase', '1');
@@ -79,7 +74,6 @@ async function homeWith(
 }
 
 const profileLoads = () => server.to(PROFILE).length;
-
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -113,7 +107,7 @@ describe('profile values', () => {
   test.each([
     ['a reply replaces it', { body: profileReply({ post: [{ name: 'علی رضایی جدید' }] }) } as Answer, 'علی رضایی جدید', false],
     ['a failure leaves it, marked as kept', unusable, 'علی رضایی', true],
-  ])('the courier\'s kept name and credit are drawn at once while home loads; %s', async (_, answer, name, marked) => {
+  ])("the courier's kept name and credit are drawn at once while home loads; %s", async (_, answer, name, marked) => {
     // The profile as a start before this one read it, on this device.
     const earlier = await homeWith();
     earlier.controller.holdToken('tok-1');

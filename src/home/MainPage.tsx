@@ -162,13 +162,23 @@ export const MainPage = observer(function MainPage() {
             </View>
           ))}
           <View style={styles.tileRow}>
-            <Pressable style={[styles.box, styles.bottomButton]} onPress={() => setDialog('signOut')} accessibilityRole="button" accessibilityLabel={homeTexts.signOut}>
+            <Pressable
+              style={[styles.box, styles.bottomButton]}
+              onPress={() => setDialog('signOut')}
+              accessibilityRole="button"
+              accessibilityLabel={homeTexts.signOut}
+            >
               <AppText bold color={colors.primary}>
                 {homeTexts.signOut}
               </AppText>
               <Picture source={icons.logout} style={styles.buttonIcon} tintColor={colors.primary} />
             </Pressable>
-            <Pressable style={[styles.box, styles.bottomButton]} onPress={() => setDialog('about')} accessibilityRole="button" accessibilityLabel={homeTexts.about}>
+            <Pressable
+              style={[styles.box, styles.bottomButton]}
+              onPress={() => setDialog('about')}
+              accessibilityRole="button"
+              accessibilityLabel={homeTexts.about}
+            >
               <AppText bold color={colors.primary}>
                 {homeTexts.about}
               </AppText>

@@ -11,9 +11,7 @@ import { profileReply } from '../../test/replies';
 import { alertsTexts } from './AlertsPanel';
 import { ProfilePage, profileTexts } from './ProfilePage';
 
-jest.mock('../core/platform/preferenceStore', () =>
-  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
-);
+jest.mock('../core/platform/preferenceStore', () => jest.requireActual('../../test/memoryPreferences').memoryPreferences());
 
 // The phone's alerts as the alerts panel reads them: all in order.
 jest.mock('../core/platform/notificationPermission', () => ({

@@ -55,7 +55,11 @@ function LabelledValue({ label, value, loading }: { label: string; value: string
       <AppText bold color={colors.primary} style={styles.label}>
         {label}
       </AppText>
-      <View style={styles.valueBox} accessible accessibilityLabel={`${label}: ${loading ? 'در حال بارگذاری' : value || profileTexts.missing}`}>
+      <View
+        style={styles.valueBox}
+        accessible
+        accessibilityLabel={`${label}: ${loading ? 'در حال بارگذاری' : value || profileTexts.missing}`}
+      >
         {loading ? <ShimmerBar /> : <AppText>{value === '' ? profileTexts.missing : value}</AppText>}
       </View>
     </View>
@@ -95,31 +99,33 @@ export const ProfilePage = observer(function ProfilePage() {
             <AlertsPanel />
           </View>
         </>
-      ) : Constans.notificationListenerItem(
-        <ScrollView contentContainerStyle={styles.column}>
-          <View style={styles.strip}>
-            <ResourceStrip resource={profile} onRetry={reload} />
-          </View>
-          <LabelledValue label={profileTexts.name} value={record?.name ?? ''} loading={loading} />
-          <LabelledValue label={profileTexts.cell} value={record?.cell ?? ''} loading={loading} />
-          <LabelledValue label={profileTexts.address} value={record?.address ?? ''} loading={loading} />
-          <LabelledValue label={profileTexts.carNo} value={record?.carNo ?? ''} loading={loading} />
-          <AppText bold color={colors.red} align="center" style={styles.notice}>
-            {profileTexts.notice}
-          </AppText>
-          <View style={styles.replay}>
-            {Constans.buttonWidget(
-              colors.primary,
-              10,
-              replayTour,
-              <AppText color={colors.white} align="center">
-                {profileTexts.replay}
-              </AppText>,
-              { width: 150, height: 48, accessibilityLabel: profileTexts.replay },
-            )}
-          </View>
-          <AlertsPanel />
-        </ScrollView>,
+      ) : (
+        Constans.notificationListenerItem(
+          <ScrollView contentContainerStyle={styles.column}>
+            <View style={styles.strip}>
+              <ResourceStrip resource={profile} onRetry={reload} />
+            </View>
+            <LabelledValue label={profileTexts.name} value={record?.name ?? ''} loading={loading} />
+            <LabelledValue label={profileTexts.cell} value={record?.cell ?? ''} loading={loading} />
+            <LabelledValue label={profileTexts.address} value={record?.address ?? ''} loading={loading} />
+            <LabelledValue label={profileTexts.carNo} value={record?.carNo ?? ''} loading={loading} />
+            <AppText bold color={colors.red} align="center" style={styles.notice}>
+              {profileTexts.notice}
+            </AppText>
+            <View style={styles.replay}>
+              {Constans.buttonWidget(
+                colors.primary,
+                10,
+                replayTour,
+                <AppText color={colors.white} align="center">
+                  {profileTexts.replay}
+                </AppText>,
+                { width: 150, height: 48, accessibilityLabel: profileTexts.replay },
+              )}
+            </View>
+            <AlertsPanel />
+          </ScrollView>,
+        )
       )}
     </View>
   );

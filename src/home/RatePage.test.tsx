@@ -8,7 +8,11 @@ import { rating, RatePage } from './RatePage';
 const server = scriptedServerForFile();
 const PROFILE = '/apicourier/profile';
 
-const stars = () => screen.queryAllByTestId(/^star-/).map((s) => (s.props.testID === 'star-filled' ? '★' : '☆')).join('');
+const stars = () =>
+  screen
+    .queryAllByTestId(/^star-/)
+    .map((s) => (s.props.testID === 'star-filled' ? '★' : '☆'))
+    .join('');
 
 /** Controllers holding the profile of `reply`, read from the server as the home screen reads it. */
 async function withProfile(reply: object) {

@@ -1,4 +1,3 @@
-
 import type { RouteName, RouteParams } from '../core/navigation';
 import { icons } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
@@ -35,8 +34,18 @@ export const homeTexts = {
 export type PlainRoute = { [R in RouteName]: RouteParams[R] extends undefined ? R : never }[RouteName];
 
 export const homeTiles: readonly { title: string; icon?: PictureSource; route: PlainRoute; tour: string }[] = [
-  { title: 'گزارش مالی', icon: icons.chart, route: 'FinancialReportPage', tour: 'مشاهده کل سفارشات ,سفارشات روز جاری و تمام تراکنش های مالی' },
-  { title: 'سفارشات', icon: icons.receipt2, route: 'OrdersListPage', tour: 'درخواست های موجود جهت جمع آوری و تحویل را از قسمت سفارشات میتوانید مشاهده کنید' },
+  {
+    title: 'گزارش مالی',
+    icon: icons.chart,
+    route: 'FinancialReportPage',
+    tour: 'مشاهده کل سفارشات ,سفارشات روز جاری و تمام تراکنش های مالی',
+  },
+  {
+    title: 'سفارشات',
+    icon: icons.receipt2,
+    route: 'OrdersListPage',
+    tour: 'درخواست های موجود جهت جمع آوری و تحویل را از قسمت سفارشات میتوانید مشاهده کنید',
+  },
   { title: 'پیام ها', icon: icons.sms, route: 'MessagesListPage', tour: 'مشاهده تمامی پیام های دریافتی' },
   { title: 'پروفایل', icon: icons.user, route: 'ProfilePage', tour: 'مشاهده مشخصات شخصی خود' },
   { title: 'پشتیبانی', icon: icons.information, route: 'SupportPage', tour: 'پشتیبانی ژیلو تسپار همه روزه پاسخگوی شما عزیزان میباشد' },

@@ -3,9 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { askNotificationPermissionOnce } from '../core/platform/pushConsent';
 import { useNotificationPermission } from './useNotificationPermission';
 
-jest.mock('../core/platform/preferenceStore', () =>
-  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
-);
+jest.mock('../core/platform/preferenceStore', () => jest.requireActual('../../test/memoryPreferences').memoryPreferences());
 
 jest.mock('../core/platform/notificationPermission', () => ({
   notificationPermission: { status: jest.fn(async () => 'undetermined'), request: jest.fn(async () => 'denied') },

@@ -20,17 +20,7 @@ const HOLD_HINT = 'برای تغییر وضعیت دکمه را نگه داری�
  * A plain tap runs `onTap` (the hint to hold). The shared button builder has no press-in and
  * press-out hooks, which the fill needs, so this draws the same filled button itself.
  */
-export function HoldButton({
-  text,
-  busy,
-  onTap,
-  onHold,
-}: {
-  text: string;
-  busy: boolean;
-  onTap: () => void;
-  onHold: () => void;
-}) {
+export function HoldButton({ text, busy, onTap, onHold }: { text: string; busy: boolean; onTap: () => void; onHold: () => void }) {
   const [fill] = useState(() => new Animated.Value(0));
   const fillTo = (toValue: number, duration: number, easing: EasingFunction) => {
     fill.stopAnimation();

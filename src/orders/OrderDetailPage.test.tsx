@@ -79,8 +79,7 @@ const LABELS = {
 } as const;
 type Control = keyof typeof LABELS;
 const button = (control: Control) => screen.getByRole('button', { name: LABELS[control] });
-const present = () =>
-  (Object.keys(LABELS) as Control[]).filter((c) => screen.queryByRole('button', { name: LABELS[c] }) !== null);
+const present = () => (Object.keys(LABELS) as Control[]).filter((c) => screen.queryByRole('button', { name: LABELS[c] }) !== null);
 
 test.each<[number, Control[]]>([
   [0, ['chefCall', 'chefRoute', 'collect']],
@@ -179,7 +178,7 @@ test('holding the buttons moves the order on, leg by leg, with a tick each time'
   expect(drainToasts()).toEqual([]); // the changed screen is the confirmation
 });
 
-test('a screen reader\'s long-press action moves the order on with one request, as holding does', async () => {
+test("a screen reader's long-press action moves the order on with one request, as holding does", async () => {
   await open(2);
   expect(button('collect').props.accessibilityActions).toEqual([{ name: 'longpress', label: 'تحویل از آشپز' }]);
   fireEvent(button('collect'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
@@ -243,7 +242,7 @@ test('back on the list after a change, the order has left its segment', async ()
   expect(screen.queryByRole('button', { name: 'جزئیات سفارش 5001' })).toBeNull();
 });
 
-describe('right after the collect, the customer\'s route button is in view and focused', () => {
+describe("right after the collect, the customer's route button is in view and focused", () => {
   const scrollTo = jest.mocked((ScrollView.prototype as unknown as { scrollTo: (options: object) => void }).scrollTo);
   /** The names of what the screen reader's focus was moved to, in order (the screens' titles too). */
   const focusedOn = () =>
@@ -274,7 +273,7 @@ describe('right after the collect, the customer\'s route button is in view and f
   });
 
   test.each([
-    ['opened on the customer\'s leg', 3, undefined],
+    ["opened on the customer's leg", 3, undefined],
     ['after the delivery', 3, 'deliver' as const],
   ])('not when %s', async (_, status, move) => {
     await open(status);

@@ -100,13 +100,7 @@ function Summary({ post }: { post: OrderDetailModelPost }) {
   return (
     <View style={styles.summary}>
       <InfoLine icon={icons.clock} label="زمان تحویل به مشتری : " value={post.deliverDate} valueBold />
-      <InfoLine
-        icon={icons.information}
-        label="وضعیت : "
-        value={post.statusTitle}
-        valueColor={statusColor(post.status)}
-        valueBold
-      />
+      <InfoLine icon={icons.information} label="وضعیت : " value={post.statusTitle} valueColor={statusColor(post.status)} valueBold />
       <InfoLine icon={icons.moneyRecive} label="نوع پرداخت : " value="آنلاین" valueBold />
       <InfoLine icon={icons.dollarCircle} label="هزینه پیک : " value={post.sendPrice + ' تومان'} valueBold />
       <InfoLine icon={icons.dollarCircle} label="مبلغ کل سفارش : " value={post.total + ' تومان'} valueBold />
@@ -166,12 +160,15 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
           <NothingShown onRetry={retry} />
         ) : (
           Constans.notificationListenerItem(
-            <ScrollView ref={toCustomer.scrollRef} onLayout={toCustomer.onScrollLayout} contentContainerStyle={styles.scroll} testID="order-detail">
+            <ScrollView
+              ref={toCustomer.scrollRef}
+              onLayout={toCustomer.onScrollLayout}
+              contentContainerStyle={styles.scroll}
+              testID="order-detail"
+            >
               <Summary post={shown} />
               {/* A detail without a chef or a customer leaves that card out. */}
-              {chef !== undefined ? (
-                <PersonCard heading="آشپز : " who="آشپز" person={chef} buttons={controls.chefButtons} />
-              ) : null}
+              {chef !== undefined ? <PersonCard heading="آشپز : " who="آشپز" person={chef} buttons={controls.chefButtons} /> : null}
               {customer !== undefined ? (
                 <PersonCard
                   heading="مشتری : "

@@ -124,7 +124,7 @@ describe('getOrderDetail and changeStatusOrder', () => {
     expect([orders.isError, orders.messages, orders.isChangeStatusLoading]).toEqual([false, ['وضعیت سفارش تغییر کرد'], false]);
   });
 
-  test('a refused move shows the server\'s text', async () => {
+  test("a refused move shows the server's text", async () => {
     server.answer({ body: { error: true, error_msg: 'این سفارش قبلا تحویل شده است', post: [] } });
     await orders.changeStatusOrder(7, 4);
     expect([orders.isError, orders.messages]).toEqual([true, ['این سفارش قبلا تحویل شده است']]);

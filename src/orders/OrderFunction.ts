@@ -34,7 +34,12 @@ export class OrderFunction extends AreaController {
   isOrderDetailLoading = false;
   isChangeStatusLoading = false;
   /** The orders of each status. */
-  private readonly lists: ResourceFamily<number, OrderModel, [pageName: string]> = this.family<OrderFunction, number, OrderModel, [pageName: string]>(
+  private readonly lists: ResourceFamily<number, OrderModel, [pageName: string]> = this.family<
+    OrderFunction,
+    number,
+    OrderModel,
+    [pageName: string]
+  >(
     (status, pageName) => ({
       busy: 'isOrdersLoading',
       request: () => ({
@@ -158,12 +163,16 @@ export class OrderFunction extends AreaController {
     });
     const elsewhere = SEGMENTS.map((segment) => segment.status).filter((each) => each !== status);
     await Promise.all(
-      elsewhere.map((each) => this.list(each).amend((model) => new OrderModel({ ...model, post: model.post.filter((order) => order.id !== orderId) }))),
+      elsewhere.map((each) =>
+        this.list(each).amend((model) => new OrderModel({ ...model, post: model.post.filter((order) => order.id !== orderId) })),
+      ),
     );
     // The list it moved to holds it first, as the server lists its newest.
     if (summary !== undefined) {
       const moved = summary;
-      await this.list(status).amend((model) => new OrderModel({ ...model, post: [moved, ...model.post.filter((order) => order.id !== orderId)] }));
+      await this.list(status).amend(
+        (model) => new OrderModel({ ...model, post: [moved, ...model.post.filter((order) => order.id !== orderId)] }),
+      );
     }
   }
 

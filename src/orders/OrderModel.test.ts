@@ -23,7 +23,17 @@ describe('the orders list', () => {
     expect(Object.isFrozen(model.post[0])).toBe(true);
     expect(JSON.stringify(model.toJson())).toBe(JSON.stringify(tableOrdered(list)));
     expect(Object.keys(model.post[0].toJson())).toEqual([
-      'id', 'orderNumber', 'cDate', 'cTitme', 'customerAddress', 'chefAddress', 'mealTitle', 'chefName', 'deliverDate', 'status', 'statusTitle',
+      'id',
+      'orderNumber',
+      'cDate',
+      'cTitme',
+      'customerAddress',
+      'chefAddress',
+      'mealTitle',
+      'chefName',
+      'deliverDate',
+      'status',
+      'statusTitle',
     ]);
   });
 

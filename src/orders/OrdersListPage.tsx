@@ -14,7 +14,6 @@ import { OrdersConstans } from './OrdersConstans';
 
 const PAGE_NAME = 'OrdersListPage';
 
-
 const PLACEHOLDERS = [0, 1, 2, 3];
 
 function Gap() {
@@ -75,9 +74,7 @@ export const OrdersListPage = observer(function OrdersListPage() {
     ({ item }) => OrdersConstans.orderListItem(item, selectedStatus),
     [selectedStatus],
   );
-  const refreshControl = (
-    <RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
-  );
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />;
 
   const placeholders = () => (
     <FlatList

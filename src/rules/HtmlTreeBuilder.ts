@@ -21,40 +21,63 @@ export const MAX_NESTING = 24;
 export const MAX_HTML_LENGTH = 128 * 1024;
 export const MAX_NODES = 2_500;
 
-const BLOCKS = new Map<string, BlockTag>(Object.entries({
-  p: 'p',
-  div: 'div',
-  section: 'div',
-  article: 'div',
-  center: 'div',
-  h1: 'h1',
-  h2: 'h2',
-  h3: 'h3',
-  h4: 'h4',
-  h5: 'h5',
-  h6: 'h6',
-  ul: 'ul',
-  ol: 'ol',
-  li: 'li',
-  blockquote: 'blockquote',
-} satisfies Record<string, BlockTag>));
+const BLOCKS = new Map<string, BlockTag>(
+  Object.entries({
+    p: 'p',
+    div: 'div',
+    section: 'div',
+    article: 'div',
+    center: 'div',
+    h1: 'h1',
+    h2: 'h2',
+    h3: 'h3',
+    h4: 'h4',
+    h5: 'h5',
+    h6: 'h6',
+    ul: 'ul',
+    ol: 'ol',
+    li: 'li',
+    blockquote: 'blockquote',
+  } satisfies Record<string, BlockTag>),
+);
 
-const INLINES = new Map<string, InlineTag>(Object.entries({
-  b: 'b',
-  strong: 'b',
-  i: 'i',
-  em: 'i',
-  u: 'u',
-  a: 'a',
-  span: 'span',
-  small: 'span',
-  font: 'span',
-} satisfies Record<string, InlineTag>));
+const INLINES = new Map<string, InlineTag>(
+  Object.entries({
+    b: 'b',
+    strong: 'b',
+    i: 'i',
+    em: 'i',
+    u: 'u',
+    a: 'a',
+    span: 'span',
+    small: 'span',
+    font: 'span',
+  } satisfies Record<string, InlineTag>),
+);
 
 // Dropped with everything inside them: nothing in the rules runs, loads or asks for input.
 const DROPPED = new Set([
-  'script', 'noscript', 'style', 'template', 'iframe', 'frame', 'object', 'embed', 'applet', 'form',
-  'input', 'button', 'textarea', 'select', 'option', 'svg', 'math', 'head', 'title', 'video', 'audio',
+  'script',
+  'noscript',
+  'style',
+  'template',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'svg',
+  'math',
+  'head',
+  'title',
+  'video',
+  'audio',
 ]);
 
 /**

@@ -98,7 +98,13 @@ describe('images', () => {
   });
 
   test('an allowed image is drawn with its address, its label and its proportions', () => {
-    render(<HtmlView html={'<p>نقشه:</p><img src="https://cdn.example.com/map.png" alt="نقشه محدوده" width="300" height="150">'} serverUrl={SERVER} onRetry={retry} />);
+    render(
+      <HtmlView
+        html={'<p>نقشه:</p><img src="https://cdn.example.com/map.png" alt="نقشه محدوده" width="300" height="150">'}
+        serverUrl={SERVER}
+        onRetry={retry}
+      />,
+    );
     const image = screen.getByLabelText('نقشه محدوده');
     expect(image).toHaveStyle({ aspectRatio: 2 });
     expect(JSON.stringify(image.props.source)).toContain('https://cdn.example.com/map.png');

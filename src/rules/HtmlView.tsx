@@ -16,7 +16,6 @@ const headingSizes: Partial<Record<BlockTag, number>> = { h1: 20, h2: 18, h3: 16
 // Only the collapsible whitespace of HTML: a no-break space or a zero-width non-joiner is text.
 const SPACES = /[ \t\n\r\f]+/g;
 
-
 const isInline = (node: HtmlNode) => node.kind === 'text' || node.kind === 'br' || node.kind === 'inline';
 
 function textOf(node: HtmlNode): string {

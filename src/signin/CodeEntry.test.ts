@@ -6,9 +6,7 @@ import type { Clock } from '../core/Clock';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { CodeEntry, HOME } from './CodeEntry';
 
-jest.mock('../core/platform/preferenceStore', () =>
-  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
-);
+jest.mock('../core/platform/preferenceStore', () => jest.requireActual('../../test/memoryPreferences').memoryPreferences());
 const store = (
   jest.requireMock('../core/platform/preferenceStore') as {
     secureStore: { getItem(key: string): Promise<string | null>; clear(): void };

@@ -87,7 +87,9 @@ export class CodeEntry {
    * earlier sign-in runs; the returned promise is that sign-in.
    */
   type(typed: string): Promise<Step> | undefined {
-    const next = toAsciiDigits(typed).replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+    const next = toAsciiDigits(typed)
+      .replace(/[^0-9]/g, '')
+      .slice(0, CODE_LENGTH);
     const completed = next.length === CODE_LENGTH && next !== this.code;
     this.takeCode(next);
     return completed ? this.submit(next) : undefined;

@@ -150,35 +150,35 @@ export const IntroductionPage = observer(function IntroductionPage() {
   return (
     <View style={styles.screen}>
       <Animated.View style={[styles.pager, { transform: [{ translateX: bounce.stretch }] }]} testID="intro-pager" {...bounce.handlers}>
-      <ScrollView
-        ref={pager}
-        horizontal
-        // Browsers snap every step of the glide to a page while paging is on.
-        pagingEnabled={!(gliding && Platform.OS === 'web')}
-        bounces
-        showsHorizontalScrollIndicator={false}
-        // Keyboards reach the pages too: the arrow keys scroll them once the pager has focus.
-        focusable
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={styles.pager}
-      >
-        {introductionPages.map((p, i) => (
-          <View key={p.title} style={[styles.page, { width }]} testID={`intro-page-${i + 1}`}>
-            <View style={styles.upper}>
-              <Picture source={p.image} style={styles.image} contentFit="contain" />
+        <ScrollView
+          ref={pager}
+          horizontal
+          // Browsers snap every step of the glide to a page while paging is on.
+          pagingEnabled={!(gliding && Platform.OS === 'web')}
+          bounces
+          showsHorizontalScrollIndicator={false}
+          // Keyboards reach the pages too: the arrow keys scroll them once the pager has focus.
+          focusable
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.pager}
+        >
+          {introductionPages.map((p, i) => (
+            <View key={p.title} style={[styles.page, { width }]} testID={`intro-page-${i + 1}`}>
+              <View style={styles.upper}>
+                <Picture source={p.image} style={styles.image} contentFit="contain" />
+              </View>
+              <View style={styles.lower}>
+                <AppText color={colors.white} size={20} bold align="center">
+                  {p.title}
+                </AppText>
+                <AppText color={colors.white} size={14} align="center" style={styles.text}>
+                  {p.text}
+                </AppText>
+              </View>
             </View>
-            <View style={styles.lower}>
-              <AppText color={colors.white} size={20} bold align="center">
-                {p.title}
-              </AppText>
-              <AppText color={colors.white} size={14} align="center" style={styles.text}>
-                {p.text}
-              </AppText>
-            </View>
-          </View>
-        ))}
-      </ScrollView>
+          ))}
+        </ScrollView>
       </Animated.View>
 
       <View style={styles.bar} {...clearance}>
@@ -210,12 +210,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
           {onLast ? (
             loginButton
           ) : (
-            <Pressable
-              onPress={() => goTo(page + 1)}
-              accessibilityRole="button"
-              accessibilityLabel="بعدی"
-              {...barTouch}
-            >
+            <Pressable onPress={() => goTo(page + 1)} accessibilityRole="button" accessibilityLabel="بعدی" {...barTouch}>
               <View style={[styles.button, styles.outlined]}>
                 <AppText color={colors.white} align="center">
                   بعدی

@@ -20,11 +20,8 @@ jest.mock('../core/platform/deviceInfo', () => ({
 jest.mock('../account/pushHandling', () => ({ startPushHandling: jest.fn() }));
 jest.mock('../core/platform/processExit', () => ({ exitProcess: jest.fn(() => false) }));
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
-jest.mock('../core/platform/preferenceStore', () =>
-  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
-);
-const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { values: Map<string, string> } })
-  .secureStore;
+jest.mock('../core/platform/preferenceStore', () => jest.requireActual('../../test/memoryPreferences').memoryPreferences());
+const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { values: Map<string, string> } }).secureStore;
 
 const server = scriptedServerForFile();
 let resetTo: jest.SpyInstance;

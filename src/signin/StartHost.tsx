@@ -43,7 +43,14 @@ export const StartHost = observer(function StartHost() {
     [flow],
   );
   // A session that ended while the courier worked (refused, or signed out in another tab): the start again.
-  useEffect(() => reaction(() => controller.sessionEnds, () => resetTo('SplashPage')), [controller]);
+  useEffect(
+    () =>
+      reaction(
+        () => controller.sessionEnds,
+        () => resetTo('SplashPage'),
+      ),
+    [controller],
+  );
 
   const secondText = login.updateRequired ? 'بستن' : 'ادامه';
 
@@ -54,7 +61,14 @@ export const StartHost = observer(function StartHost() {
         <ScrollView contentContainerStyle={styles.sheetContent}>
           {/* The sheet's first focus (a browser's dialog moves it in): its title, read out, with no
               ring; a button would take the ring the courier never asked for. */}
-          <AppText size={16} bold align="center" accessibilityRole="header" {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)} style={styles.title}>
+          <AppText
+            size={16}
+            bold
+            align="center"
+            accessibilityRole="header"
+            {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
+            style={styles.title}
+          >
             {sheetTexts.title}
           </AppText>
           {flow.retired ? (

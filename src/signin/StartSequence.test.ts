@@ -16,11 +16,8 @@ jest.mock('../core/platform/deviceInfo', () => ({
 }));
 jest.mock('../account/pushHandling', () => ({ startPushHandling: jest.fn() }));
 jest.mock('../core/platform/processExit', () => ({ exitProcess: jest.fn(() => false) }));
-jest.mock('../core/platform/preferenceStore', () =>
-  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
-);
-const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { values: Map<string, string> } })
-  .secureStore;
+jest.mock('../core/platform/preferenceStore', () => jest.requireActual('../../test/memoryPreferences').memoryPreferences());
+const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { values: Map<string, string> } }).secureStore;
 
 test.each([
   ['57', '57', false],
@@ -66,8 +63,7 @@ describe('the sequence', () => {
 
   const settle = (done: () => boolean) => until(done);
   /** Until the probe has been answered and the splash waits (or has already decided). */
-  const waiting = (flow: StartSequence, clock: ManualClock) =>
-    settle(() => clock.pending > 0 || flow.retryBar || flow.next !== undefined);
+  const waiting = (flow: StartSequence, clock: ManualClock) => settle(() => clock.pending > 0 || flow.retryBar || flow.next !== undefined);
   const asked = (path: string) => server.to(path).length;
   const keptKeys = () => [...store.values.keys()].filter((key) => key.startsWith('kept.'));
 
@@ -121,11 +117,19 @@ describe('the sequence', () => {
     ['an optional update', { version: '58' }, ['probing', 'waiting', 'checkingUpdate', 'updateSheet']],
     ['no connection, nothing kept', { probe: false, token: '' }, ['probing', 'deciding', 'retryBar']],
     ['no connection, data kept', { probe: false, kept: true }, ['probing', 'deciding', 'owed']],
-    ['no reply to the sign-in check', { signIn: 'none' }, ['probing', 'waiting', 'checkingUpdate', 'checkingSignIn', 'deciding', 'retryBar']],
+    [
+      'no reply to the sign-in check',
+      { signIn: 'none' },
+      ['probing', 'waiting', 'checkingUpdate', 'checkingSignIn', 'deciding', 'retryBar'],
+    ],
   ])('%s: the phases in turn', async (_, scenario, phases) => {
     const seen: StartPhase[] = [];
     const { flow, clock, login } = await start(scenario);
-    const stop = reaction(() => flow.phase, (phase) => seen.push(phase), { fireImmediately: true });
+    const stop = reaction(
+      () => flow.phase,
+      (phase) => seen.push(phase),
+      { fireImmediately: true },
+    );
     await waiting(flow, clock);
     clock.advance(UPDATE_CHECK_DELAY_MS);
     await settle(() => seen.at(-1) === phases.at(-1) && !login.isCheckLoginLoading);
@@ -167,7 +171,10 @@ describe('the sequence', () => {
   // What a gateway, a proxy or a portal answers in the service's place.
   const notTheService: [string, Reply][] = [
     ['no reply', 'none'],
-    ...[502, 503, 504, 500].map((status): [string, Reply] => [`status ${status}`, { status, body: '<html>gateway</html>', contentType: 'text/html' }]),
+    ...[502, 503, 504, 500].map((status): [string, Reply] => [
+      `status ${status}`,
+      { status, body: '<html>gateway</html>', contentType: 'text/html' },
+    ]),
     ['a page in place of the reply', { body: '<html>log in to the network</html>', contentType: 'text/html' }],
   ];
 

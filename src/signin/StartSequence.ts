@@ -89,8 +89,7 @@ type Next = StartPhase | { readonly leaveFor: StartRoute; readonly then: 'done' 
 
 /** The screen the start leads to, as a step for the shell; each new one (`seq`) is one screen change. */
 export type StartNext = { readonly kind: 'navigate'; readonly how: 'reset'; readonly seq: number } & (
-  | { readonly route: 'MainPage'; readonly params: { showEdu: number } }
-  | { readonly route: 'IntroductionPage'; readonly params?: undefined }
+  { readonly route: 'MainPage'; readonly params: { showEdu: number } } | { readonly route: 'IntroductionPage'; readonly params?: undefined }
 );
 
 /**
@@ -277,7 +276,9 @@ export class StartSequence {
     this.cancelWait?.();
     const seq = ++this.seq;
     this.next =
-      route === 'MainPage' ? { kind: 'navigate', how: 'reset', route, params: { showEdu: 0 }, seq } : { kind: 'navigate', how: 'reset', route, seq };
+      route === 'MainPage'
+        ? { kind: 'navigate', how: 'reset', route, params: { showEdu: 0 }, seq }
+        : { kind: 'navigate', how: 'reset', route, seq };
   }
 
   private setSheet(open: boolean): void {

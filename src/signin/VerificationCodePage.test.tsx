@@ -13,9 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: { mobileNumber: '09120000001' } }),
 }));
-jest.mock('../core/platform/preferenceStore', () =>
-  jest.requireActual('../../test/memoryPreferences').memoryPreferences(),
-);
+jest.mock('../core/platform/preferenceStore', () => jest.requireActual('../../test/memoryPreferences').memoryPreferences());
 const store = (jest.requireMock('../core/platform/preferenceStore') as { secureStore: { clear(): void } }).secureStore;
 
 const server = scriptedServerForFile();

@@ -26,40 +26,40 @@ function ShimmerBlock({ width, height, radius = 4 }: { width: number; height: nu
 function TicketRow({ post }: { post: MessageModelPost }) {
   const unread = post.read === 0;
   return Constans.cardButton({
-      card: styles.card,
-      content: styles.pressable,
-      onPress: () => push('MessageDetailPage', { tikId: post.id }),
-      accessibilityLabel: unread ? `${post.title}، جدید` : post.title,
-      accessibilityHint: 'نمایش پیام',
-      testID: 'ticket-row',
-      children: (
-        <>
-          <View style={styles.line}>
-            <View>
-              {unread ? (
-                <View style={styles.badge} testID="badge-new">
-                  <AppText bold color={colors.white} size={11} align="center">
-                    جدید
-                  </AppText>
-                </View>
-              ) : null}
-            </View>
-            <View style={[styles.groups, styles.faded]}>
-              {MessageListConstans.timeGroup(post.cTitme, icons.clock, colors.primary)}
-              {MessageListConstans.timeGroup(post.cDate, icons.calendar, colors.primary)}
-            </View>
+    card: styles.card,
+    content: styles.pressable,
+    onPress: () => push('MessageDetailPage', { tikId: post.id }),
+    accessibilityLabel: unread ? `${post.title}، جدید` : post.title,
+    accessibilityHint: 'نمایش پیام',
+    testID: 'ticket-row',
+    children: (
+      <>
+        <View style={styles.line}>
+          <View>
+            {unread ? (
+              <View style={styles.badge} testID="badge-new">
+                <AppText bold color={colors.white} size={11} align="center">
+                  جدید
+                </AppText>
+              </View>
+            ) : null}
           </View>
-          <View style={[styles.line, styles.secondLine]}>
-            <BackChevron color={colors.grey600} />
-            <View style={styles.title}>
-              <AppText bold size={16}>
-                {post.title}
-              </AppText>
-            </View>
+          <View style={[styles.groups, styles.faded]}>
+            {MessageListConstans.timeGroup(post.cTitme, icons.clock, colors.primary)}
+            {MessageListConstans.timeGroup(post.cDate, icons.calendar, colors.primary)}
           </View>
-        </>
-      ),
-    });
+        </View>
+        <View style={[styles.line, styles.secondLine]}>
+          <BackChevron color={colors.grey600} />
+          <View style={styles.title}>
+            <AppText bold size={16}>
+              {post.title}
+            </AppText>
+          </View>
+        </View>
+      </>
+    ),
+  });
 }
 
 /** The rows of the ticket list, and the pieces the ticket screens share. */
@@ -72,7 +72,12 @@ export class MessageListConstans {
   /** One shimmering stand-in for a ticket row while the list loads. */
   static ticketListItemLoading(): ReactElement {
     return (
-      <View style={[styles.card, styles.pressable]} testID="ticket-loading" accessibilityRole="progressbar" accessibilityLabel="در حال بارگذاری">
+      <View
+        style={[styles.card, styles.pressable]}
+        testID="ticket-loading"
+        accessibilityRole="progressbar"
+        accessibilityLabel="در حال بارگذاری"
+      >
         <View style={styles.line}>
           <View style={styles.placeholderLeft}>
             <ShimmerBlock width={18} height={18} radius={9} />

@@ -34,7 +34,12 @@ test('a request that fails its checks says the first reason, in red, and sends n
 
 test.each<[string, Answer, ReturnType<typeof toast>, boolean]>([
   ['taken', { body: envelope({ report_msg: 'درخواست شما با موفقیت ثبت شد' }) }, toast('درخواست شما با موفقیت ثبت شد', false), true],
-  ['refused', { body: envelope({ error: true, error_msg: 'عنوان بیش از حد طولانی است' }) }, toast('عنوان بیش از حد طولانی است', true), false],
+  [
+    'refused',
+    { body: envelope({ error: true, error_msg: 'عنوان بیش از حد طولانی است' }) },
+    toast('عنوان بیش از حد طولانی است', true),
+    false,
+  ],
   ['failed', { status: 500, body: 'oops' }, toast(FAILURE_TEXT, true), false],
   ['lost', 'drop', toast(FAILURE_TEXT, true), false],
 ])('a request the server %s says so; only one taken empties the form', async (_, answer, step, emptied) => {

@@ -15,7 +15,6 @@ const ADD = '/api/contact/add';
 const Stack = createNativeStackNavigator<RouteParams>();
 const List = () => <Text>screen:MessagesListPage</Text>;
 
-
 /** The form, with requests answered by `answer`. */
 async function supportWith(answer: Answer | Promise<Answer>) {
   const { contact } = freshControllers(server);
@@ -57,7 +56,7 @@ test('a request that fails its checks shows why in red and sends nothing', async
   expect(drainToasts()).toEqual([{ message: 'متن پیام را وارد کنید', isError: true }]);
 });
 
-test('a sent request shows the server\'s text in green and empties the form', async () => {
+test("a sent request shows the server's text in green and empties the form", async () => {
   const form = await supportWith(sent);
   form.type(' ', ' متن با فاصله ');
   await form.press();

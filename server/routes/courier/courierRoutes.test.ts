@@ -85,7 +85,7 @@ describe('profile', () => {
 });
 
 describe('orders', () => {
-  test.each([2, 3, 4])('status %i lists only the courier\'s own orders of that status, newest first', async (status) => {
+  test.each([2, 3, 4])("status %i lists only the courier's own orders of that status, newest first", async (status) => {
     const reply = await client.post('apicourier/orders', { token, status: String(status) });
     const orders = list(reply.body);
     expect(orders.length).toBeGreaterThanOrEqual(2);
@@ -114,7 +114,7 @@ describe('orders', () => {
     expect(Number(post.total)).toBe(sum - Number(post.couponDiscount) + Number(post.sendPrice));
   });
 
-  test('a courier is refused another courier\'s order, to read or to move', async () => {
+  test("a courier is refused another courier's order, to read or to move", async () => {
     const [foreign] = orderIdsOf(second, 2);
     const show = await client.post('apicourier/orders/show', { token, orderId: String(foreign) });
     expect(show.body).toMatchObject({ error: true, error_msg: texts.orderNotFound });
@@ -166,11 +166,16 @@ describe('transactions', () => {
     expect(reply.body.inventory).toBe(balance);
     expect(reply.body.allOrders).toBe(sql('SELECT id FROM orders WHERE courier_id = 1').length);
     expect(reply.body.todayOrder).toBeGreaterThan(0);
-    expect(rows.map((r) => r.date)).toEqual(rows.map((r) => r.date).sort().reverse());
+    expect(rows.map((r) => r.date)).toEqual(
+      rows
+        .map((r) => r.date)
+        .sort()
+        .reverse(),
+    );
     expect(new Set(rows.map((r) => r.type))).toEqual(new Set([true, false]));
   });
 
-  test('the second courier\'s credit is negative', async () => {
+  test("the second courier's credit is negative", async () => {
     const other = await client.signIn(second);
     const reply = await client.get(`apicourier/profile/transactions?token=${other}`);
     expect(reply.body.inventory).toBeLessThan(0);

@@ -9,6 +9,5 @@ export default defineRoute({
   form: fields({ token: field.token(), status: field.integer() }),
   signedIn: true,
   reply: replySchemas.envelope(replySchemas.list(records.orderListed)),
-  handle: ({ fields, courier, app }) =>
-    Envelope.success(app.orders.listOf(courier.id, Number(fields.status)).map(Records.orderListed)),
+  handle: ({ fields, courier, app }) => Envelope.success(app.orders.listOf(courier.id, Number(fields.status)).map(Records.orderListed)),
 });

@@ -21,7 +21,7 @@ async function ticketsOf(t: string): Promise<Ticket[]> {
   return reply.body.post as Ticket[];
 }
 
-test('app/update offers the app\'s own build number, not required, with a download link', async () => {
+test("app/update offers the app's own build number, not required, with a download link", async () => {
   const reply = await client.get('api/app/update');
   expect(reply.body.post).toEqual({
     courier_version: '7',
@@ -42,7 +42,7 @@ test('rules answer HTML with a link, without a token', async () => {
 });
 
 describe('tickets', () => {
-  test('the list holds the courier\'s own tickets, newest first, answered and not', async () => {
+  test("the list holds the courier's own tickets, newest first, answered and not", async () => {
     const tickets = await ticketsOf(token);
     expect(tickets.length).toBeGreaterThanOrEqual(3);
     const stamps = tickets.map((t) => `${t.cDate} ${t.cTitme}`);
@@ -64,7 +64,7 @@ describe('tickets', () => {
     expect((await ticketsOf(token)).find((t) => t.id === unread?.id)?.read).toBe(1);
   });
 
-  test('another courier\'s ticket is not shown, and stays unread', async () => {
+  test("another courier's ticket is not shown, and stays unread", async () => {
     const foreign = (await ticketsOf(await client.signIn(second))).find((t) => t.read === 0);
     const reply = await client.post('api/contact/show', { token, id: String(foreign?.id) });
     expect(reply.body).toMatchObject({ error: true, error_msg: texts.ticketNotFound });
@@ -155,4 +155,3 @@ describe('error reports', () => {
     expect(storedReports()).toBe(limits.counted.reportsPerAddress.max + 2);
   });
 });
-

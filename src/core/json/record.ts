@@ -28,11 +28,9 @@ function isInteger(value: JsonValue): value is number {
 
 export const integer: Reader<number> = (value, path) => (isInteger(value) ? value : fail(path, 'an integer', value));
 
-export const text: Reader<string> = (value, path) =>
-  typeof value === 'string' ? value : fail(path, 'a text', value);
+export const text: Reader<string> = (value, path) => (typeof value === 'string' ? value : fail(path, 'a text', value));
 
-export const boolean: Reader<boolean> = (value, path) =>
-  typeof value === 'boolean' ? value : fail(path, 'a boolean', value);
+export const boolean: Reader<boolean> = (value, path) => (typeof value === 'boolean' ? value : fail(path, 'a boolean', value));
 
 export function listOf<T>(read: Reader<T>): Reader<T[]> {
   return (value, path) => {
@@ -95,8 +93,7 @@ const INTEGER = 0;
 const TEXT = 1;
 const BOOLEAN = 2;
 const OTHER = 3;
-const kindOf = (read: Reader<unknown>) =>
-  read === integer ? INTEGER : read === text ? TEXT : read === boolean ? BOOLEAN : OTHER;
+const kindOf = (read: Reader<unknown>) => (read === integer ? INTEGER : read === text ? TEXT : read === boolean ? BOOLEAN : OTHER);
 
 /**
  * Builds an immutable record class from its member table: the field names, the JSON keys and

@@ -40,7 +40,11 @@ describe('parseJson', () => {
 
   test.each([
     ['a big id and no fraction', '{"id":12345678901234567890,"n":1}', { id: new OddNumber('12345678901234567890'), n: 1 }],
-    ['a big id next to a fraction elsewhere', '{"post":[{"id":1152921504606846976}],"w":2.5}', { post: [{ id: new OddNumber('1152921504606846976') }], w: new OddNumber('2.5') }],
+    [
+      'a big id next to a fraction elsewhere',
+      '{"post":[{"id":1152921504606846976}],"w":2.5}',
+      { post: [{ id: new OddNumber('1152921504606846976') }], w: new OddNumber('2.5') },
+    ],
     ['the largest safe integer', '[9007199254740991,-9007199254740991]', [9007199254740991, -9007199254740991]],
     ['one past it', '[9007199254740992]', [new OddNumber('9007199254740992')]],
     ['a fraction inside a text beside one outside', '{"a":"x, 2.5","b":2.5}', { a: 'x, 2.5', b: new OddNumber('2.5') }],
@@ -110,8 +114,11 @@ describe('replies read the same whatever numbers they hold', () => {
     expect(parseJson('{"a":{"a":1},"b":[{"a":2},{"a":2.5}]}')).toEqual({ a: { a: 1 }, b: [{ a: 2 }, { a: new OddNumber('2.5') }] });
   });
 
-  test.each([['{"name":"Ali Rezaei"'], ['{"name":"Ali Rezaei","w":2.5']])('text that is not JSON is refused without quoting it: %s', (text) => {
-    expect(() => parseJson(text)).toThrow(SyntaxError);
-    expect(() => parseJson(text)).not.toThrow(/Ali/);
-  });
+  test.each([['{"name":"Ali Rezaei"'], ['{"name":"Ali Rezaei","w":2.5']])(
+    'text that is not JSON is refused without quoting it: %s',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+      expect(() => parseJson(text)).not.toThrow(/Ali/);
+    },
+  );
 });

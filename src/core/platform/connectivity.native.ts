@@ -19,7 +19,8 @@ export const { lookupHost, watchNetwork } = {
     let last: boolean | undefined;
     const subscription = Network.addNetworkStateListener((state) => {
       // Reachability is often unknown for a moment after a change: only a definite answer counts.
-      const online = state.isConnected === false || state.isInternetReachable === false ? false : state.isInternetReachable === true ? true : undefined;
+      const online =
+        state.isConnected === false || state.isInternetReachable === false ? false : state.isInternetReachable === true ? true : undefined;
       if (online === undefined || online === last) return;
       last = online;
       listener(online);

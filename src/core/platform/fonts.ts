@@ -25,7 +25,10 @@ export const { loadFonts, useFontsReady } = {
     const style = document.createElement('style');
     style.id = RULE_ID;
     style.textContent = Object.entries(faces)
-      .map(([family, url]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap}`)
+      .map(
+        ([family, url]) =>
+          `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap}`,
+      )
       .join('\n');
     document.head.appendChild(style);
   },

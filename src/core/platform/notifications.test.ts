@@ -42,9 +42,21 @@ describe('the order channel on Android', () => {
 
 describe('on iOS, which has no channels', () => {
   test.each([
-    ['alerts with sound', { allowsAlert: true, allowsSound: true, alertStyle: IosAlertStyle.BANNER }, { enabled: true, importance: null, sound: true }],
-    ['no sound', { allowsAlert: true, allowsSound: false, alertStyle: IosAlertStyle.BANNER }, { enabled: true, importance: null, sound: false }],
-    ['alerts off', { allowsAlert: false, allowsSound: true, alertStyle: IosAlertStyle.NONE }, { enabled: false, importance: null, sound: true }],
+    [
+      'alerts with sound',
+      { allowsAlert: true, allowsSound: true, alertStyle: IosAlertStyle.BANNER },
+      { enabled: true, importance: null, sound: true },
+    ],
+    [
+      'no sound',
+      { allowsAlert: true, allowsSound: false, alertStyle: IosAlertStyle.BANNER },
+      { enabled: true, importance: null, sound: false },
+    ],
+    [
+      'alerts off',
+      { allowsAlert: false, allowsSound: true, alertStyle: IosAlertStyle.NONE },
+      { enabled: false, importance: null, sound: true },
+    ],
   ])('%s', async (_, ios, state) => {
     permissions.mockResolvedValue({ granted: true, status: 'granted', canAskAgain: true, ios });
     await expect(notifications.channelState(highImportanceChannel)).resolves.toEqual(state);

@@ -41,7 +41,7 @@ const firebasePush: PushService = {
   },
   getToken: async () => {
     const f = firebase();
-    return f ? ((await f.m.getToken(f.messaging)) || null) : null;
+    return f ? (await f.m.getToken(f.messaging)) || null : null;
   },
   onMessage: (listener) => {
     const f = firebase();

@@ -39,10 +39,12 @@ test('a report that gets no answer is given up after 5 seconds, as not delivered
   const clock = new ManualClock();
   server.reportAnswer = 'hang';
   let settled = false;
-  const sending = new ApiService(serverAddress(server.url), clock).sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0').then((replied) => {
-    settled = true;
-    return replied;
-  });
+  const sending = new ApiService(serverAddress(server.url), clock)
+    .sendLogToServer('rules', 'x', 'd', '1', 'RulesPage', '1.0')
+    .then((replied) => {
+      settled = true;
+      return replied;
+    });
   await server.reportsArrived(1);
   clock.advance(4999);
   await new Promise((resolve) => setImmediate(resolve));

@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 // RFC 1918 networks and IPv6 unique local addresses: a phone across the room in development.
-const PRIVATE_RANGE = /^(10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|\[f[cd][0-9a-f]{0,2}:[0-9a-f:.]*\])$/i;
+const PRIVATE_RANGE =
+  /^(10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|\[f[cd][0-9a-f]{0,2}:[0-9a-f:.]*\])$/i;
 
 /** The local server's port, as `npm run server` and `npm start` use it by default. */
 export const LOCAL_SERVER_PORT = 8080;

@@ -9,7 +9,10 @@ import { nodeFetchForFile } from '../../../test/http';
 // A courier's whole day against the local server, on a fresh database.
 jest.mock('../platform/preferenceStore', () => {
   const values = new Map<string, string>();
-  const store = { getItem: async (key: string) => values.get(key) ?? null, setItem: async (key: string, value: string) => void values.set(key, value) };
+  const store = {
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => void values.set(key, value),
+  };
   return { plainStore: store, secureStore: store };
 });
 

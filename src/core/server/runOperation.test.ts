@@ -247,7 +247,10 @@ describe('a change the courier asks for', () => {
   test('while the system says there is no network it is not sent: the fixed text, no busy flag, nothing reported', async () => {
     controller.networkChanged(false);
     const busy: boolean[] = [];
-    const stop = reaction(() => probe.isProbeLoading, (value) => busy.push(value));
+    const stop = reaction(
+      () => probe.isProbeLoading,
+      (value) => busy.push(value),
+    );
     expect(await probe.run({ needsConnection: true })).toEqual({ ok: false, messages: [FAILURE_TEXT], reason: 'unsent' });
     stop();
     expect([probe.isError, probe.messages, busy, server.seen, server.reports]).toEqual([true, [FAILURE_TEXT], [], [], []]);

@@ -22,7 +22,10 @@ export abstract class AreaController extends ControllerBase {
     operation: (...args: A) => FillingOperation<C, T>,
     settings: ResourceSettings<T> = {},
   ): Resource<T, A> {
-    return this.controller.resource<T, A>({ ...settings, run: (fill, ...args) => runOperation<C, T>(this, { ...operation(...args), fill }) });
+    return this.controller.resource<T, A>({
+      ...settings,
+      run: (fill, ...args) => runOperation<C, T>(this, { ...operation(...args), fill }),
+    });
   }
 
   /** Resources of one kind, one per key, each filled by `operation` for its key. */
@@ -32,7 +35,10 @@ export abstract class AreaController extends ControllerBase {
     settings: (key: K) => ResourceSettings<T>,
   ): ResourceFamily<K, T, A> {
     return new ResourceFamily((key: K) =>
-      this.controller.resource<T, A>({ ...settings(key), run: (fill, ...args) => runOperation<C, T>(this, { ...operation(key, ...args), fill }) }),
+      this.controller.resource<T, A>({
+        ...settings(key),
+        run: (fill, ...args) => runOperation<C, T>(this, { ...operation(key, ...args), fill }),
+      }),
     );
   }
 }
@@ -50,9 +56,7 @@ export type FailureReason = 'refused' | 'status' | 'unreadable' | 'noReply' | 'u
  * the report texts an operation keeps (else none) and `value` what its success step read, on
  * failure the texts to show.
  */
-export type Outcome<T = void> =
-  | { ok: true; messages: string[]; value: T }
-  | { ok: false; messages: string[]; reason: FailureReason };
+export type Outcome<T = void> = { ok: true; messages: string[]; value: T } | { ok: false; messages: string[]; reason: FailureReason };
 
 type BusyFlag<C> = { [K in keyof C]: C[K] extends boolean ? K : never }[keyof C] & string;
 

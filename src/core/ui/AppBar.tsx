@@ -49,7 +49,12 @@ export function AppBar({ title, height = 90, onTapBack, onRefresh, extra }: AppB
           </ScreenTitle>
           {/* Browsers have no pull to refresh: a screen that offers one gets this button there. */}
           {onRefresh && Platform.OS === 'web' ? (
-            <Pressable onPress={pressed(refreshText, onRefresh)} accessibilityRole="button" accessibilityLabel={refreshText} {...touchArea(ARROW, ARROW, styles.arrow)}>
+            <Pressable
+              onPress={pressed(refreshText, onRefresh)}
+              accessibilityRole="button"
+              accessibilityLabel={refreshText}
+              {...touchArea(ARROW, ARROW, styles.arrow)}
+            >
               <Glyph name="refresh" size={30} color={colors.white} />
             </Pressable>
           ) : (

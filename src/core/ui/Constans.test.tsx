@@ -267,7 +267,7 @@ describe('the header band', () => {
     ['the home strip', () => <HeaderBand height={60} />, 60],
     ['an app bar', () => Constans.appBarItem('سفارشات'), 90],
     ['the profile header', () => Constans.appBarItem('', { height: 150 }), 150],
-  ])('%s draws the picture at its own proportions, covering the strip, its lower edge on the strip\'s', (_, band, height) => {
+  ])("%s draws the picture at its own proportions, covering the strip, its lower edge on the strip's", (_, band, height) => {
     const { width: screenWidth } = Dimensions.get('window');
     render(band());
     const image = screen.UNSAFE_getAllByType(Image).find((i) => i.props.source === images.titleBackground);

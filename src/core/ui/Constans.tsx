@@ -52,7 +52,13 @@ export class Constans {
 
   static readonly touchArea = touchArea;
 
-  static buttonWidget(color: string, radius: number, onTap: (() => void) | undefined, label: ReactNode, options: ButtonOptions = {}): ReactElement {
+  static buttonWidget(
+    color: string,
+    radius: number,
+    onTap: (() => void) | undefined,
+    label: ReactNode,
+    options: ButtonOptions = {},
+  ): ReactElement {
     return <ButtonWidget color={color} radius={radius} onTap={onTap} label={label} {...options} />;
   }
 

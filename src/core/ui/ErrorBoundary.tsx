@@ -44,13 +44,16 @@ export class ScreenBoundary extends Component<{ name: string; children: ReactNod
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
+    if (!this.state.failed)
+      return (
+        <View key={this.state.generation} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
     return (
       <View style={styles.screen} testID="screen-failed">
         {Constans.appBarItem('')}
-        {Constans.failedItem([boundaryTexts.screenFailed], () =>
-          this.setState((s) => ({ failed: false, generation: s.generation + 1 })),
-        )}
+        {Constans.failedItem([boundaryTexts.screenFailed], () => this.setState((s) => ({ failed: false, generation: s.generation + 1 })))}
       </View>
     );
   }
@@ -69,7 +72,12 @@ export class AppBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
+    if (!this.state.failed)
+      return (
+        <View key={this.state.generation} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
     return (
       <View style={[styles.screen, styles.recovery]} testID="app-failed">
         <AppText bold size={16} align="center">

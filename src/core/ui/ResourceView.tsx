@@ -99,7 +99,14 @@ export interface ResourceViewProps<T> {
 }
 
 /** Draws a resource in each of its states: loading, loaded, empty, failed and kept. */
-export const ResourceView = observer(function ResourceView<T>({ resource, onRetry, loading, children, empty, failed }: ResourceViewProps<T>) {
+export const ResourceView = observer(function ResourceView<T>({
+  resource,
+  onRetry,
+  loading,
+  children,
+  empty,
+  failed,
+}: ResourceViewProps<T>) {
   const { state, data, failure } = resource;
   if (state === 'loading' || data === undefined) {
     if (state === 'failed' && failure !== undefined) return failed ? failed(failure) : Constans.failedItem(failure, onRetry);

@@ -30,7 +30,8 @@ export function Shimmer({
   const [width, setWidth] = useState(0);
   // Starts again from its edge when the box's width changes.
   const sweep = useMountAnimation(
-    (value) => Animated.loop(Animated.timing(value, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: nativeDriver })),
+    (value) =>
+      Animated.loop(Animated.timing(value, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: nativeDriver })),
     { restartKey: width },
   );
 
@@ -46,12 +47,7 @@ export function Shimmer({
       style={[style, { backgroundColor: base, borderRadius: radius, overflow: 'hidden' }]}
     >
       <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
-        <LinearGradient
-          colors={[base, highlight, base]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <LinearGradient colors={[base, highlight, base]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
       </Animated.View>
     </View>
   );

@@ -7,15 +7,14 @@ const bounce = Easing.inOut(Easing.ease);
 
 function Dot({ color, size, delay }: { color: string; size: number; delay: number }) {
   const scale = useMountAnimation((value) => {
-    const to = (toValue: number, duration: number) => Animated.timing(value, { toValue, duration, easing: bounce, useNativeDriver: nativeDriver });
+    const to = (toValue: number, duration: number) =>
+      Animated.timing(value, { toValue, duration, easing: bounce, useNativeDriver: nativeDriver });
     // Up, down, and a rest at nothing before the next bounce.
     const cycle = Animated.sequence([to(1, CYCLE_MS * 0.4), to(0, CYCLE_MS * 0.4), to(0, CYCLE_MS * 0.2)]);
     return Animated.sequence([Animated.delay(delay), Animated.loop(cycle)]);
   });
   const dot = size / 3;
-  return (
-    <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }} />
-  );
+  return <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }} />;
 }
 
 /** Three dots bouncing one after another, one cycle every 1400 ms. */

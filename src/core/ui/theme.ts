@@ -39,7 +39,6 @@ export function tint(hex: string, opacity: number): string {
   return `rgba(${r},${g},${b},${opacity})`;
 }
 
-
 /** The white, softly shadowed card that list rows sit on. */
 export const card = {
   backgroundColor: colors.white,

@@ -9,7 +9,10 @@ const route: RouteDefinition = {
   handler: async (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^([0-9]{1,3})\.svg$/.exec((request.params as { file: string }).file);
     if (!match) return reply.callNotFound();
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(avatarPicture(Number(match[1])));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(avatarPicture(Number(match[1])));
   },
 };
 
