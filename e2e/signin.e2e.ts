@@ -153,7 +153,11 @@ test('a newer optional version shows the sheet with "ادامه"; going on reach
     await j.open();
     await page.getByText('نسخه جدیدی از اپلیکیشن در دسترس است', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await button(page, 'بستن').count(), 0);
-    // The sheet takes the focus to its title, with no ring drawn around a button nobody touched.
+    // The sheet takes the focus to its title, with no ring drawn around a button nobody touched. The
+    // dialog moves the focus in once it has opened, which on a busy machine is a moment after it shows.
+    await page.waitForFunction('document.activeElement !== null && document.activeElement !== document.body', null, {
+      timeout: SCREEN_TIMEOUT,
+    });
     const focus = await page.evaluate(() => {
       const active = document.activeElement;
       const style = active ? getComputedStyle(active) : null;
