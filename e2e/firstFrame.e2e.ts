@@ -56,8 +56,9 @@ test('first start: the fonts swap in without holding the splash, pictures stay o
       document.fonts.forEach((face) => seen.push(`${face.family} ${face.display} ${face.status}`));
       return seen.sort();
     });
-    // A face is fetched only once text uses it: loaded means the splash is drawn in it.
-    assert.deepEqual(faces, ['IRANSans swap loaded', 'IRANSans-Bold swap loaded']);
+    // A face is fetched only once text uses it: loaded means the splash is drawn in it. The
+    // splash's text is all Persian, so the whole fonts, with their Latin letters, stay unfetched.
+    assert.deepEqual(faces, ['IRANSans swap loaded', 'IRANSans swap unloaded', 'IRANSans-Bold swap loaded', 'IRANSans-Bold swap unloaded']);
 
     // The splash's pictures are decoration: hidden from screen readers, with an empty text.
     const pictures = await page
@@ -72,16 +73,17 @@ test('first start: the fonts swap in without holding the splash, pictures stay o
     );
 
     await button(page, 'بعدی').waitFor({ timeout: SCREEN_TIMEOUT });
-    for (const screen of ['IntroductionPage', 'LoginPage', 'MainPage']) {
-      assert.ok(
-        asked.some((path) => chunkOf(screen).test(path)),
-        `${screen}'s code was fetched during the splash`,
-      );
-    }
+    const fetched = (screen: string) => asked.some((path) => chunkOf(screen).test(path));
+    // Signed out, the start leads to the introduction and the sign-in screen; home can wait for it.
+    for (const screen of ['IntroductionPage', 'LoginPage']) assert.ok(fetched(screen), `${screen}'s code was fetched during the splash`);
+    assert.ok(!fetched('MainPage'), "home's code was fetched before the courier signed in");
+    const next = ['VerificationCodePage', 'MainPage'].map((screen) => page.waitForRequest(chunkOf(screen), { timeout: SCREEN_TIMEOUT }));
     const before = asked.length;
     await button(page, 'ورود').click();
     await page.getByLabel('شماره همراه').waitFor({ timeout: SCREEN_TIMEOUT });
-    assert.deepEqual(asked.slice(before), [], 'the sign-in screen opened without fetching code');
+    assert.ok(!asked.slice(before).some((path) => chunkOf('LoginPage').test(path)), 'the sign-in screen opened without fetching its code');
+    // From the sign-in screen, the two that follow it.
+    await Promise.all(next);
   });
 });
 
@@ -94,6 +96,9 @@ test('home: the orders screens are fetched once it is drawn, and open without fe
     await signInByApi(page, j.url, (mobile) => j.otp(mobile), MOBILE);
     await button(page, 'خروج از حساب').waitFor({ timeout: SCREEN_TIMEOUT });
     await detailFetched;
+    for (const screen of ['IntroductionPage', 'LoginPage']) {
+      assert.ok(!asked.some((path) => chunkOf(screen).test(path)), `${screen}'s code was fetched for a courier signed in`);
+    }
     assert.ok(
       asked.some((path) => chunkOf('OrdersListPage').test(path)),
       "the orders list's code was fetched from home",

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { push } from '../core/navigation';
@@ -10,6 +10,7 @@ import { Constans } from '../core/ui/Constans';
 import { MIN_TOUCH } from '../core/ui/touchArea';
 import { toAsciiDigits } from '../core/ui/digits';
 import { Glyph } from '../core/ui/Glyph';
+import { prefetchScreens } from '../core/ui/lazyScreen';
 import { Picture } from '../core/ui/Picture';
 import { follow } from '../core/ui/followStep';
 import { colors } from '../core/ui/theme';
@@ -27,6 +28,8 @@ export const LoginPage = observer(function LoginPage() {
   const clearance = useToastClearance();
   const [flow] = useState(() => new MobileSignIn(find(LoginFunction)));
   useOpened(flow);
+  // The code screen and home come next; the splash left them for a courier already signed in.
+  useEffect(() => prefetchScreens('VerificationCodePage', 'MainPage'), []);
   const { phone } = flow;
   const checkRules = flow.rulesAccepted;
 

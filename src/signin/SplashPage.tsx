@@ -13,10 +13,11 @@ import { startSequenceOf } from './StartSequence';
 export const SplashPage = observer(function SplashPage() {
   const [flow] = useState(() => startSequenceOf());
 
-  useEffect(() => {
-    prefetchScreens('IntroductionPage', 'LoginPage', 'MainPage');
-  }, []);
   useOpened(flow);
+  // After the opening, which reads the stored token the choice rests on.
+  useEffect(() => {
+    void flow.likelyScreens().then((routes) => prefetchScreens(...routes));
+  }, [flow]);
 
   return (
     <View style={styles.screen}>

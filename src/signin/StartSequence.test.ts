@@ -91,6 +91,14 @@ describe('the sequence', () => {
     ]);
   });
 
+  test.each<[string, Scenario, string[]]>([
+    ['a token stored', {}, ['MainPage']],
+    ['none', { token: '' }, ['IntroductionPage', 'LoginPage']],
+  ])('the screens worth fetching during the wait, with %s', async (_, scenario, screens) => {
+    const { flow } = await start(scenario);
+    await expect(flow.likelyScreens()).resolves.toEqual(screens);
+  });
+
   test.each<[string, Scenario, StartRoute | 'retry bar' | 'update sheet']>([
     ['same version, token accepted', {}, 'MainPage'],
     ['same version, token refused', { signIn: 'error' }, 'IntroductionPage'],

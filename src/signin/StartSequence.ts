@@ -5,6 +5,7 @@ import { startPushHandling } from '../account/pushHandling';
 import type { Clock } from '../core/Clock';
 import { Controller } from '../core/Controller';
 import { Lifecycle, type OpenToken } from '../core/Lifecycle';
+import type { RouteName } from '../core/navigation';
 import { exitProcess } from '../core/platform/processExit';
 import { find } from '../core/registry';
 import type { Outcome } from '../core/server/runOperation';
@@ -218,6 +219,16 @@ export class StartSequence {
     this.tokenRead = this.login.getToken().catch(() => undefined);
     void this.controller.readDevice();
     void this.run('probing', this.life.current);
+  }
+
+  /**
+   * The screens the start most likely leads to, once the stored token is read: home for a courier
+   * signed in, the introduction and the sign-in screen for anyone else. Worth fetching during the
+   * wait; the others would cost a courier on a slow link the time of his own screen.
+   */
+  async likelyScreens(): Promise<RouteName[]> {
+    await this.tokenRead;
+    return this.controller.token !== '' ? ['MainPage'] : ['IntroductionPage', 'LoginPage'];
   }
 
   /** The splash closed: what is still under way opens nothing, unless it is the checks owed. */
