@@ -74,8 +74,10 @@ test('first start: the fonts swap in without holding the splash, pictures stay o
 
     await button(page, 'بعدی').waitFor({ timeout: SCREEN_TIMEOUT });
     const fetched = (screen: string) => asked.some((path) => chunkOf(screen).test(path));
-    // Signed out, the start leads to the introduction and the sign-in screen; home can wait for it.
-    for (const screen of ['IntroductionPage', 'LoginPage']) assert.ok(fetched(screen), `${screen}'s code was fetched during the splash`);
+    // Signed out, the start leads to the introduction, and the introduction to the sign-in screen;
+    // home can wait for him to sign in.
+    assert.ok(fetched('IntroductionPage'), "the introduction's code was fetched during the splash");
+    if (!fetched('LoginPage')) await page.waitForRequest(chunkOf('LoginPage'), { timeout: SCREEN_TIMEOUT });
     assert.ok(!fetched('MainPage'), "home's code was fetched before the courier signed in");
     const next = ['VerificationCodePage', 'MainPage'].map((screen) => page.waitForRequest(chunkOf(screen), { timeout: SCREEN_TIMEOUT }));
     const before = asked.length;

@@ -19,6 +19,7 @@ import { resetTo } from '../core/navigation';
 import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
 import { Constans } from '../core/ui/Constans';
+import { prefetchScreens } from '../core/ui/lazyScreen';
 import { MIN_TOUCH } from '../core/ui/touchArea';
 import { Picture } from '../core/ui/Picture';
 import { colors } from '../core/ui/theme';
@@ -98,6 +99,8 @@ export const IntroductionPage = observer(function IntroductionPage() {
   const glide = useRef<Animated.CompositeAnimation | undefined>(undefined);
   const [target] = useState(() => new Animated.Value(0));
   const bounce = useEdgeBounce(page);
+  // Both of its ways out lead to the sign-in screen.
+  useEffect(() => prefetchScreens('LoginPage'), []);
 
   // The pager's own animation cannot be timed: the scroll position follows a timed value instead.
   useEffect(() => {

@@ -93,7 +93,7 @@ describe('the sequence', () => {
 
   test.each<[string, Scenario, string[]]>([
     ['a token stored', {}, ['MainPage']],
-    ['none', { token: '' }, ['IntroductionPage', 'LoginPage']],
+    ['none', { token: '' }, ['IntroductionPage']],
   ])('the screens worth fetching during the wait, with %s', async (_, scenario, screens) => {
     const { flow } = await start(scenario);
     await expect(flow.likelyScreens()).resolves.toEqual(screens);

@@ -222,13 +222,13 @@ export class StartSequence {
   }
 
   /**
-   * The screens the start most likely leads to, once the stored token is read: home for a courier
-   * signed in, the introduction and the sign-in screen for anyone else. Worth fetching during the
-   * wait; the others would cost a courier on a slow link the time of his own screen.
+   * The screen the start most likely leads to, once the stored token is read: home for a courier
+   * signed in, the introduction for anyone else. Worth fetching during the wait; any other would
+   * cost a courier on a slow link the time of his own screen.
    */
   async likelyScreens(): Promise<RouteName[]> {
     await this.tokenRead;
-    return this.controller.token !== '' ? ['MainPage'] : ['IntroductionPage', 'LoginPage'];
+    return this.controller.token !== '' ? ['MainPage'] : ['IntroductionPage'];
   }
 
   /** The splash closed: what is still under way opens nothing, unless it is the checks owed. */
