@@ -205,9 +205,16 @@ test('a dead spot the browser does not report: kept screens after a reload, the 
 test('what was kept on an earlier day says which day', async () => {
   await runJourney('offline-old-copy', async (journey) => {
     const { page, context } = journey;
+    const started = new Date();
     await visitOnline(journey, firstReadyOrder(journey), firstTicket(journey));
     const fetched = new Date();
-    const time = toPersian(`${pad(fetched.getHours())}:${pad(fetched.getMinutes())}`);
+    // The copies were fetched in the minutes of the visit, which may have crossed a minute.
+    const minutes: string[] = [];
+    for (let at = new Date(started); at <= fetched; at = new Date(at.getTime() + 60_000)) {
+      minutes.push(toPersian(`${pad(at.getHours())}:${pad(at.getMinutes())}`));
+    }
+    minutes.push(toPersian(`${pad(fetched.getHours())}:${pad(fetched.getMinutes())}`));
+    const time = `(${[...new Set(minutes)].join('|')})`;
     await context.setOffline(true);
 
     const tomorrowNoon = new Date(fetched.getFullYear(), fetched.getMonth(), fetched.getDate() + 1, 12);
@@ -215,7 +222,7 @@ test('what was kept on an earlier day says which day', async () => {
     await page.reload();
     await page.getByTestId('home-name').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     await page
-      .getByText(`آخرین به\u200cروزرسانی دیروز ساعت ${time}`, { exact: true })
+      .getByText(new RegExp(`^آخرین به\u200cروزرسانی دیروز ساعت ${time}$`))
       .filter({ visible: true })
       .waitFor({ timeout: SCREEN_TIMEOUT });
 
