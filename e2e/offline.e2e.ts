@@ -218,7 +218,8 @@ test('what was kept on an earlier day says which day', async () => {
     await context.setOffline(true);
 
     const tomorrowNoon = new Date(fetched.getFullYear(), fetched.getMonth(), fetched.getDate() + 1, 12);
-    await page.clock.setFixedTime(tomorrowNoon);
+    // The page's clock moves on from there: a clock held still would hold the screens' fades too.
+    await page.clock.install({ time: tomorrowNoon });
     await page.reload();
     await page.getByTestId('home-name').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     await page
@@ -227,7 +228,7 @@ test('what was kept on an earlier day says which day', async () => {
       .waitFor({ timeout: SCREEN_TIMEOUT });
 
     const later = new Date(fetched.getFullYear(), fetched.getMonth(), fetched.getDate() + 3, 12);
-    await page.clock.setFixedTime(later);
+    await page.clock.setSystemTime(later);
     await page.reload();
     await page.getByTestId('home-name').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     const dated = (await mark(page).first().textContent()) ?? '';
