@@ -6,6 +6,7 @@ import { find } from '../registry';
 import type { Resource, ResourceData } from '../Resource';
 import { Constans } from './Constans';
 import { daysBetween, persianDateText, persianTimeText } from './persianDate';
+import { useSlicedReveal } from './useSlicedBuild';
 
 /**
  * When kept data was fetched, in the device's time: "آخرین به‌روزرسانی ساعت ۱۴:۴۱" today,
@@ -108,7 +109,8 @@ export const ResourceView = observer(function ResourceView<T>({
   failed,
 }: ResourceViewProps<T>) {
   const { state, data, failure } = resource;
-  if (state === 'loading' || data === undefined) {
+  const drawn = useSlicedReveal(state !== 'loading' && data !== undefined);
+  if (!drawn || data === undefined) {
     if (state === 'failed' && failure !== undefined) return failed ? failed(failure) : Constans.failedItem(failure, onRetry);
     return loading();
   }

@@ -8,9 +8,19 @@ import { Platform } from 'react-native';
  * Phones build at once.
  */
 export function useSlicedBuild(): boolean {
-  const [building, setBuilding] = useState(Platform.OS === 'web');
+  return !useSlicedReveal(true);
+}
+
+/**
+ * Whether what becomes `ready` may be drawn: in a browser, the first time it is ready it is built
+ * in a transition, after one more frame of what stood in for it. A store's change (a reply) is
+ * drawn at once and in one task; the first drawing of its data is where that task is longest.
+ * Once drawn, it follows `ready` at once. Phones draw at once.
+ */
+export function useSlicedReveal(ready: boolean): boolean {
+  const [revealed, setRevealed] = useState(Platform.OS !== 'web');
   useEffect(() => {
-    if (building) startTransition(() => setBuilding(false));
-  }, [building]);
-  return building;
+    if (ready && !revealed) startTransition(() => setRevealed(true));
+  }, [ready, revealed]);
+  return ready && revealed;
 }
