@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { Journey, runJourney } from './harness';
+import { HOLD_FOR_MS, Journey, runJourney } from './harness';
 
 // Every screen at a phone's size: no serious or critical finding of an accessibility scan (WCAG 2.2
 // A and AA; colour contrast is the design's own), and every control big enough for a thumb.
@@ -78,13 +78,19 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
 async function holdKey(page: Page, label: string): Promise<void> {
   await button(page, label).focus();
   await page.keyboard.down('Enter');
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(HOLD_FOR_MS);
   await page.keyboard.up('Enter');
 }
 
 /** Scans the screen on view, and keeps a picture of it. */
 async function check(j: Journey, screen: string, found: Map<string, unknown>): Promise<void> {
   await j.page.waitForTimeout(400); // fades in
+  // A fade held back by a busy machine would be scanned with its colours faded.
+  await j.page.waitForFunction(
+    () => Array.from(document.querySelectorAll('[data-testid="screen-fade"]')).every((e) => getComputedStyle(e).opacity === '1'),
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
   await j.screenshot(screen);
   const findings = await scan(j.page);
   const small = await smallTargets(j.page);

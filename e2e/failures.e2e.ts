@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { holdByTouch, Journey, startJourney } from './harness';
+import { HOLD_FOR_MS, holdByTouch, Journey, startJourney } from './harness';
 import { signInByApi, tourSeen } from './session';
 
 // A connection that drops under the courier: one path of the server at a time fails, the way a
@@ -114,7 +114,7 @@ test('a status change whose reply is lost, then a failed reload, keeps the order
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    await page.waitForTimeout(HOLD_FOR_MS);
     await page.mouse.up();
 
     await shown(page.getByTestId('retry-strip')).waitFor({ timeout: 15_000 });

@@ -223,6 +223,12 @@ export async function runJourney(name: string, body: (j: Journey) => Promise<voi
   }
 }
 
+/**
+ * How long a hold lasts: well past the long-press delay, so that a page's timer running late on a
+ * busy machine still fires while the finger is down.
+ */
+export const HOLD_FOR_MS = 1_500;
+
 /** Holds `target` down with a finger past the long-press delay: touches, not a mouse, as on a phone. */
 export async function holdByTouch(page: Page, target: Locator): Promise<void> {
   await target.waitFor();
@@ -231,7 +237,7 @@ export async function holdByTouch(page: Page, target: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(HOLD_FOR_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -243,6 +249,6 @@ export async function holdDown(page: Page, target: Locator): Promise<void> {
   assert.ok(box, 'the button is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(HOLD_FOR_MS);
   await page.mouse.up();
 }

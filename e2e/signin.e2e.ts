@@ -155,7 +155,7 @@ test('a newer optional version shows the sheet with "ادامه"; going on reach
     assert.equal(await button(page, 'بستن').count(), 0);
     // The sheet takes the focus to its title, with no ring drawn around a button nobody touched. The
     // dialog moves the focus in once it has opened, which on a busy machine is a moment after it shows.
-    await page.waitForFunction('document.activeElement !== null && document.activeElement !== document.body', null, {
+    await page.waitForFunction(() => document.activeElement !== null && document.activeElement !== document.body, null, {
       timeout: SCREEN_TIMEOUT,
     });
     const focus = await page.evaluate(() => {
