@@ -9,6 +9,7 @@ import { followHistory, navigationRef, RouteParams, traceScreens } from './src/c
 import { loadFonts, useFontsReady } from './src/core/platform/fonts';
 import { setNativeToastFallback } from './src/core/platform/nativeToast';
 import { keepAppOffline } from './src/core/platform/offlineApp';
+import { initialSafeArea } from './src/core/platform/safeArea';
 import { AllControllerBinding } from './src/AllControllerBinding';
 import { startUp } from './src/core/startup';
 import { AppBoundary, ScreenBoundary } from './src/core/ui/ErrorBoundary';
@@ -79,6 +80,8 @@ const theme: Theme = {
 // Set once the platform services are up: they usually are by the first render, which then draws
 // the splash at once instead of a blank frame first.
 let startedUp = false;
+// Measured once, before the first build.
+let safeArea: ReturnType<typeof initialSafeArea> = null;
 
 export function App() {
   const [ready, setReady] = useState(startedUp);
@@ -98,7 +101,7 @@ export function App() {
   if (building || !ready || !fontsReady) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <StatusBar barStyle="light-content" />
       {/* Edge-to-edge Android ignores the bar's own colour: the app paints the area black. */}
       <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: colors.black }}>
@@ -151,5 +154,6 @@ export function main(): void {
   followHistory();
   traceScreens();
   keepAppOffline();
+  safeArea = initialSafeArea();
   registerRootComponent(App);
 }

@@ -162,8 +162,10 @@ describe('profile values', () => {
     jest.useFakeTimers();
     try {
       renderHome(1);
-      // The busy flag goes up the moment a load starts.
+      // The busy flag goes up the moment a load starts; until then nothing has failed.
       expect(login.isProfileLoading).toBe(false);
+      expect(screen.queryByTestId('retry-strip')).toBeNull();
+      expect(screen.getAllByLabelText('در حال بارگذاری').length).toBeGreaterThan(0);
       await act(async () => jest.advanceTimersByTime(50));
       expect(login.isProfileLoading).toBe(true);
     } finally {

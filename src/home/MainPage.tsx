@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { LoginFunction } from '../account/LoginFunction';
@@ -18,7 +18,7 @@ import { ResourceStrip, useResource } from '../core/ui/ResourceView';
 import { colors, fonts, tint } from '../core/ui/theme';
 import { AvailabilitySwitch } from './AvailabilitySwitch';
 import { HomeDialog, HomeDialogs } from './HomeDialogs';
-import { creditText, homeTexts, homeTiles, PlainRoute } from './homeTexts';
+import { creditText, homeTexts, homeTiles } from './homeTexts';
 import { HomeTour } from './HomeTour';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useFirstVisitTour } from './useFirstVisitTour';
@@ -33,7 +33,128 @@ function Spinner({ width = 60, height }: { width?: number; height: number }) {
   return <View style={{ width, height }}>{Constans.loading(colors.primary)}</View>;
 }
 
-export const MainPage = observer(function MainPage() {
+type Login = LoginFunction;
+
+/**
+ * Nothing read and the load failed: the failure in place of the courier's values, never blanks.
+ * Home loads the profile as it opens, so before that load has started nothing has failed.
+ */
+const failedBare = (login: Login) => login.profile.state === 'failed';
+
+/**
+ * The parts of home that follow the profile are observers of their own, each reading only what it
+ * draws: a reply redraws them, not the whole screen with its tiles and buttons.
+ */
+const HomePhoto = observer(function HomePhoto({ login }: { login: Login }) {
+  const loading = login.profile.isLoading;
+  return (
+    <View style={styles.photo} testID="home-photo">
+      {Constans.imageShower(50, loading ? '' : (login.userProfile?.post[0]?.pic ?? ''))}
+    </View>
+  );
+});
+
+const HomeIdentity = observer(function HomeIdentity({ login, onRetry }: { login: Login; onRetry: () => void }) {
+  const { profile } = login;
+  if (failedBare(login)) return Constans.failedItem(profile.failure ?? [FAILURE_TEXT], onRetry, { compact: true });
+  const loading = profile.isLoading;
+  const record = loading ? undefined : login.userProfile?.post[0];
+  return (
+    <>
+      <View style={styles.nameBox}>
+        {loading ? (
+          <Spinner height={34} />
+        ) : (
+          <AppText size={20} bold align="center" testID="home-name">
+            {record?.name ?? ''}
+          </AppText>
+        )}
+      </View>
+      <View style={styles.mobileRow}>
+        {loading ? <Spinner height={24} /> : null}
+        <AppText color={colors.grey} align="center" testID="home-mobile">
+          {loading ? homeTexts.mobile : homeTexts.mobile + (record?.user ?? '')}
+        </AppText>
+      </View>
+      <ResourceStrip resource={profile} onRetry={onRetry} />
+    </>
+  );
+});
+
+const HomeSwitch = observer(function HomeSwitch({ login }: { login: Login }) {
+  return <AvailabilitySwitch disabled={login.profile.isLoading} />;
+});
+
+const HomeCredit = observer(function HomeCredit({ login }: { login: Login }) {
+  const { profile } = login;
+  if (profile.isLoading) return <Spinner height={26} />;
+  const record = login.userProfile?.post[0];
+  const credit = record ? creditText(record.inventory) : null;
+  return (
+    <AppText size={15} bold color={credit?.color ?? colors.primary} testID="home-credit">
+      {failedBare(login) ? UNKNOWN : (credit?.text ?? '')}
+    </AppText>
+  );
+});
+
+const HomeTile = observer(function HomeTile({ index, login }: { index: number; login: Login }) {
+  const t = homeTiles[index];
+  // Only the rate tile follows the profile: it shows the rate above its title; its name holds both.
+  const loading = t.icon === undefined && login.profile.isLoading;
+  const rate = t.icon === undefined && !loading ? (failedBare(login) ? UNKNOWN : (login.userProfile?.rate ?? '')) : '';
+  const name = rate === '' ? t.title : `${t.title} ${rate}`;
+  return (
+    <HomeTour.Step order={3 + index} name={`tile${index}`} text={t.tour} style={styles.tile}>
+      {/* Drawn bottom up, so the title comes first to a screen reader, as in the tile's name. */}
+      <Pressable onPress={() => push(t.route)} style={styles.tilePress} accessibilityRole="button" accessibilityLabel={name}>
+        <AppText bold color={colors.primary} align="center">
+          {t.title}
+        </AppText>
+        {t.icon !== undefined ? (
+          <Picture source={t.icon} style={styles.tileIcon} tintColor={colors.primary} />
+        ) : loading ? (
+          <Spinner height={40} />
+        ) : (
+          <AppText size={20} color={colors.primary} align="center" dir="ltr" style={styles.rate} testID="home-rate">
+            {rate}
+          </AppText>
+        )}
+      </Pressable>
+    </HomeTour.Step>
+  );
+});
+
+const HomeScroll = observer(function HomeScroll({
+  login,
+  onRefresh,
+  scrollRef,
+  children,
+}: {
+  login: Login;
+  onRefresh: () => void;
+  scrollRef: RefObject<ScrollViewInstance | null>;
+  children: ReactNode;
+}) {
+  const { profile } = login;
+  // Only a failed load leaves something to load again.
+  const refreshable = !profile.isLoading && (profile.failure !== undefined || !login.userProfile?.post[0]);
+  return Constans.notificationListenerItem(
+    <ScrollView
+      ref={scrollRef}
+      contentContainerStyle={styles.scroll}
+      refreshControl={
+        refreshable ? (
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+        ) : undefined
+      }
+      testID="home-scroll"
+    >
+      {children}
+    </ScrollView>,
+  );
+});
+
+export function MainPage() {
   const route = useRoute<RouteProp<RouteParams, 'MainPage'>>();
   const showEdu = route.params?.showEdu ?? 0;
   const [login] = useState(() => find(LoginFunction));
@@ -57,85 +178,20 @@ export const MainPage = observer(function MainPage() {
   useFirstVisitTour(TOUR_STEPS, () => scrollRef.current);
   useDoubleBackExit();
 
-  const { failure } = login.profile;
-  const loading = login.profile.isLoading;
-  const profile = login.userProfile;
-  const record = profile?.post[0];
-  // Nothing read and the load failed: the failure in place of the courier's values, never blanks.
-  const failedBare = login.profile.isFailedEmpty;
-
-  const open = (target: PlainRoute) => push(target);
-  const credit = record ? creditText(record.inventory) : null;
-
-  const tile = (index: number) => {
-    const t = homeTiles[index];
-    // The rate tile shows the rate above its title; its name holds both.
-    const rate = t.icon === undefined && !loading ? (failedBare ? UNKNOWN : (profile?.rate ?? '')) : '';
-    const name = rate === '' ? t.title : `${t.title} ${rate}`;
-    return (
-      <HomeTour.Step key={t.route} order={3 + index} name={`tile${index}`} text={t.tour} style={styles.tile}>
-        {/* Drawn bottom up, so the title comes first to a screen reader, as in the tile's name. */}
-        <Pressable onPress={() => open(t.route)} style={styles.tilePress} accessibilityRole="button" accessibilityLabel={name}>
-          <AppText bold color={colors.primary} align="center">
-            {t.title}
-          </AppText>
-          {t.icon !== undefined ? (
-            <Picture source={t.icon} style={styles.tileIcon} tintColor={colors.primary} />
-          ) : loading ? (
-            <Spinner height={40} />
-          ) : (
-            <AppText size={20} color={colors.primary} align="center" dir="ltr" style={styles.rate} testID="home-rate">
-              {rate}
-            </AppText>
-          )}
-        </Pressable>
-      </HomeTour.Step>
-    );
-  };
-
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
         <HeaderBand height={60} />
-        <View style={styles.photo} testID="home-photo">
-          {Constans.imageShower(50, loading ? '' : (record?.pic ?? ''))}
-        </View>
+        <HomePhoto login={login} />
       </View>
 
-      {failedBare ? (
-        Constans.failedItem(failure ?? [FAILURE_TEXT], loadProfile, { compact: true })
-      ) : (
-        <>
-          <View style={styles.nameBox}>
-            {loading ? (
-              <Spinner height={34} />
-            ) : (
-              <AppText size={20} bold align="center" testID="home-name">
-                {record?.name ?? ''}
-              </AppText>
-            )}
-          </View>
-          <View style={styles.mobileRow}>
-            {loading ? <Spinner height={24} /> : null}
-            <AppText color={colors.grey} align="center" testID="home-mobile">
-              {loading ? homeTexts.mobile : homeTexts.mobile + (record?.user ?? '')}
-            </AppText>
-          </View>
-          <ResourceStrip resource={login.profile} onRetry={loadProfile} />
-        </>
-      )}
+      <HomeIdentity login={login} onRetry={loadProfile} />
 
-      <AvailabilitySwitch disabled={loading} />
+      <HomeSwitch login={login} />
 
       <HomeTour.Step order={2} name="credit" text={homeTexts.tourCredit} style={styles.creditStep}>
         <View style={styles.creditRow}>
-          {loading ? (
-            <Spinner height={26} />
-          ) : (
-            <AppText size={15} bold color={credit?.color ?? colors.primary} testID="home-credit">
-              {failedBare ? UNKNOWN : (credit?.text ?? '')}
-            </AppText>
-          )}
+          <HomeCredit login={login} />
           <View style={styles.creditLabel}>
             <AppText color={colors.primary}>{homeTexts.credit}</AppText>
             <Picture source={icons.emptyWalletBold} style={styles.creditIcon} tintColor={colors.primary} />
@@ -143,55 +199,43 @@ export const MainPage = observer(function MainPage() {
         </View>
       </HomeTour.Step>
 
-      {Constans.notificationListenerItem(
-        <ScrollView
-          ref={scrollRef}
-          contentContainerStyle={styles.scroll}
-          refreshControl={
-            // Only a failed load leaves something to load again.
-            (failure !== undefined || !record) && !loading ? (
-              <RefreshControl refreshing={false} onRefresh={loadProfile} colors={[colors.primary]} tintColor={colors.primary} />
-            ) : undefined
-          }
-          testID="home-scroll"
-        >
-          {[0, 2, 4].map((first) => (
-            <View key={first} style={styles.tileRow}>
-              {tile(first)}
-              {tile(first + 1)}
-            </View>
-          ))}
-          <View style={styles.tileRow}>
-            <Pressable
-              style={[styles.box, styles.bottomButton]}
-              onPress={() => setDialog('signOut')}
-              accessibilityRole="button"
-              accessibilityLabel={homeTexts.signOut}
-            >
-              <AppText bold color={colors.primary}>
-                {homeTexts.signOut}
-              </AppText>
-              <Picture source={icons.logout} style={styles.buttonIcon} tintColor={colors.primary} />
-            </Pressable>
-            <Pressable
-              style={[styles.box, styles.bottomButton]}
-              onPress={() => setDialog('about')}
-              accessibilityRole="button"
-              accessibilityLabel={homeTexts.about}
-            >
-              <AppText bold color={colors.primary}>
-                {homeTexts.about}
-              </AppText>
-              <Picture source={icons.codeCircle} style={styles.buttonIcon} tintColor={colors.primary} />
-            </Pressable>
+      <HomeScroll login={login} onRefresh={loadProfile} scrollRef={scrollRef}>
+        {[0, 2, 4].map((first) => (
+          <View key={first} style={styles.tileRow}>
+            <HomeTile index={first} login={login} />
+            <HomeTile index={first + 1} login={login} />
           </View>
-        </ScrollView>,
-      )}
+        ))}
+        <View style={styles.tileRow}>
+          <Pressable
+            style={[styles.box, styles.bottomButton]}
+            onPress={() => setDialog('signOut')}
+            accessibilityRole="button"
+            accessibilityLabel={homeTexts.signOut}
+          >
+            <AppText bold color={colors.primary}>
+              {homeTexts.signOut}
+            </AppText>
+            <Picture source={icons.logout} style={styles.buttonIcon} tintColor={colors.primary} />
+          </Pressable>
+          <Pressable
+            style={[styles.box, styles.bottomButton]}
+            onPress={() => setDialog('about')}
+            accessibilityRole="button"
+            accessibilityLabel={homeTexts.about}
+          >
+            <AppText bold color={colors.primary}>
+              {homeTexts.about}
+            </AppText>
+            <Picture source={icons.codeCircle} style={styles.buttonIcon} tintColor={colors.primary} />
+          </Pressable>
+        </View>
+      </HomeScroll>
 
       <HomeDialogs open={dialog} onClose={() => setDialog(null)} />
     </View>
   );
-});
+}
 
 /** The home screen inside the guided-tour host, as every navigation opens it. */
 export function MainPageRoute() {
