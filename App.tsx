@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
-import { StatusBar, View } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
+import { Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { followHistory, navigationRef, RouteParams, traceScreens } from './src/core/navigation';
@@ -155,5 +155,8 @@ export function main(): void {
   traceScreens();
   keepAppOffline();
   safeArea = initialSafeArea();
-  registerRootComponent(App);
+  // A browser registers the app in a task after the services' one and builds even its first
+  // frame in slices: shorter tasks, with the page's thread free between them.
+  if (Platform.OS === 'web') setTimeout(() => startTransition(() => registerRootComponent(App)), 0);
+  else registerRootComponent(App);
 }

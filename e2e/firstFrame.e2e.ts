@@ -59,6 +59,11 @@ test('first start: the fonts swap in without holding the splash, pictures stay o
     // A face is fetched only once text uses it: loaded means the splash is drawn in it. The
     // splash's text is all Persian, so the whole fonts, with their Latin letters, stay unfetched.
     assert.deepEqual(faces, ['IRANSans swap loaded', 'IRANSans swap unloaded', 'IRANSans-Bold swap loaded', 'IRANSans-Bold swap unloaded']);
+    // The page asks for the Persian faces itself, beside its scripts, and for those alone.
+    const preloaded = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname.replace(/\.[0-9a-f]{32}\./, '.')));
+    assert.deepEqual(preloaded.map((href) => href.split('/').pop()).sort(), ['Vazirmatn-NL-Bold.woff2', 'Vazirmatn-NL-Regular.woff2']);
 
     // The splash's pictures are decoration: hidden from screen readers, with an empty text.
     const pictures = await page

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { precompress } from './precompress';
-import { writeServiceWorker } from './serviceWorker';
+import { filesUnder, finishWebBuild } from './finishWeb';
 
 const root = path.join(__dirname, '..');
 
@@ -19,14 +19,6 @@ function expoExport(outDir: string, serverUrl: string | undefined): Promise<void
     child.once('error', reject);
     child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export --platform web failed (exit ${code})`))));
   });
-}
-
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  if (!statSync(dir).isDirectory()) return [dir];
-  return readdirSync(dir)
-    .sort()
-    .flatMap((name) => filesUnder(path.join(dir, name)));
 }
 
 /** The web bundle's scripts in an export. */
@@ -47,7 +39,7 @@ export async function exportWeb(outDir: string, serverUrl?: string): Promise<voi
   if (serverUrl !== undefined && !bundleNames(outDir, serverUrl)) {
     throw new Error(`the web build does not use EXPO_PUBLIC_SERVER_URL=${serverUrl}`);
   }
-  await writeServiceWorker(outDir);
+  await finishWebBuild(outDir);
   precompress(outDir);
 }
 
@@ -66,6 +58,7 @@ const sourcePaths = [
   'public',
   // How the build is finished: its worker and its compressed copies.
   'scripts/exportWeb.ts',
+  'scripts/finishWeb.ts',
   'scripts/serviceWorker.ts',
   'scripts/precompress.ts',
 ];

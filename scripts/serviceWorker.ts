@@ -66,19 +66,3 @@ export async function writeServiceWorker(webDir: string): Promise<{ files: numbe
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   return { files: count, bytes: size };
 }
-
-// npm run export: tsx scripts/serviceWorker.ts <build folder>
-if (require.main === module) {
-  const dir = process.argv[2];
-  if (dir === undefined) {
-    console.error('usage: tsx scripts/serviceWorker.ts <web build folder>');
-    process.exit(2);
-  }
-  writeServiceWorker(path.resolve(dir)).then(
-    ({ files, bytes }) => console.log(`Service worker: ${files} files (${Math.round(bytes / 1024)} KiB) kept for offline use`),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
-}
