@@ -43,7 +43,7 @@ test('the web build carries none of the libraries that only phones need', () => 
   }
 });
 
-test('first start: the fonts swap in without holding the splash, pictures stay out of screen readers, and the next screens are fetched during the wait', async () => {
+test('first start: the page draws the splash before its scripts, the fonts swap in without holding it, pictures stay out of screen readers, and the next screens are fetched during the wait', async () => {
   await runJourney('first-frame', async (j) => {
     const { page } = j;
     const asked = scriptsAsked(page);
@@ -59,6 +59,10 @@ test('first start: the fonts swap in without holding the splash, pictures stay o
     // A face is fetched only once text uses it: loaded means the splash is drawn in it. The
     // splash's text is all Persian, so the whole fonts, with their Latin letters, stay unfetched.
     assert.deepEqual(faces, ['IRANSans swap loaded', 'IRANSans swap unloaded', 'IRANSans-Bold swap loaded', 'IRANSans-Bold swap unloaded']);
+    // The page drew the splash itself, before its scripts; it gives way once the app's is drawn.
+    const page0 = await (await page.request.get(j.url)).text();
+    assert.match(page0, /<div id="stand-in" aria-hidden="true">/);
+    await page.locator('#stand-in').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
     // The page asks for the Persian faces itself, beside its scripts, and for those alone.
     const preloaded = await page
       .locator('link[rel="preload"][as="font"]')

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dropStandIn } from '../core/platform/standIn';
 import { AppText } from '../core/ui/AppText';
 import { images } from '../core/ui/assets';
 import { prefetchScreens } from '../core/ui/lazyScreen';
@@ -10,10 +11,33 @@ import { useOpened } from '../core/ui/useOpened';
 import { colors, fonts } from '../core/ui/theme';
 import { startSequenceOf } from './StartSequence';
 
+// Past this, the page's splash gives way even if a picture has not answered.
+const STAND_IN_MAX_MS = 1500;
+
+/**
+ * In a browser the page drew the splash before the scripts came: it stays over this one until
+ * this one's pictures are drawn, so nothing blinks. Returns what each picture calls once drawn.
+ */
+function useStandInUntilDrawn(pictures: number): () => void {
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (drawn >= pictures) dropStandIn();
+  }, [drawn, pictures]);
+  useEffect(() => {
+    const late = setTimeout(dropStandIn, STAND_IN_MAX_MS);
+    return () => {
+      clearTimeout(late);
+      dropStandIn();
+    };
+  }, []);
+  return useCallback(() => setDrawn((n) => n + 1), []);
+}
+
 export const SplashPage = observer(function SplashPage() {
   const [flow] = useState(() => startSequenceOf());
 
   useOpened(flow);
+  const pictureDrawn = useStandInUntilDrawn(2);
   // After the opening, which reads the stored token the choice rests on.
   useEffect(() => {
     void flow.likelyScreens().then((routes) => prefetchScreens(...routes));
@@ -22,10 +46,10 @@ export const SplashPage = observer(function SplashPage() {
   return (
     <View style={styles.screen}>
       <View style={styles.lines}>
-        <Picture source={images.lineBack} style={styles.linesImage} contentFit="fill" />
+        <Picture source={images.lineBack} style={styles.linesImage} contentFit="fill" onLoad={pictureDrawn} onError={pictureDrawn} />
       </View>
       <View style={styles.column} accessible accessibilityLabel="غذای خانگی سالم ژیلو تسپار، اپلیکیشن پیک">
-        <Picture source={images.icon} style={styles.icon} />
+        <Picture source={images.icon} style={styles.icon} onLoad={pictureDrawn} onError={pictureDrawn} />
         <Text style={styles.brand}>
           <Text style={{ color: colors.white }}>غذای خانگی سالم </Text>
           <Text style={{ color: colors.red }}>ژیلو </Text>

@@ -2,6 +2,7 @@ import { Component, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Controller } from '../Controller';
+import { dropStandIn } from '../platform/standIn';
 import { find } from '../registry';
 import { AppText } from './AppText';
 import { Constans } from './Constans';
@@ -69,6 +70,8 @@ export class AppBoundary extends Component<{ children: ReactNode }, State> {
 
   override componentDidCatch(error: unknown): void {
     report('App', error);
+    // The page's splash must not hide the way to start again.
+    dropStandIn();
   }
 
   override render(): ReactNode {
