@@ -50,17 +50,20 @@ test('a screen whose code could not be fetched shows its failed state, and each 
   expect(load).toHaveBeenCalledTimes(3);
 });
 
-test('a screen fetched ahead opens at once, without a second fetch, and its pictures were asked for with it', async () => {
+test('a screen fetched ahead opens at once, without a second fetch, and its pictures were asked for once its code came', async () => {
   const pictures = jest.spyOn(Picture, 'prefetch').mockImplementation(() => {});
-  const load = jest.fn<Promise<typeof Drawn>, []>().mockResolvedValue(Drawn);
+  let arrive: (screen: typeof Drawn) => void = () => {};
+  const load = jest.fn<Promise<typeof Drawn>, []>(() => new Promise((resolve) => (arrive = resolve)));
   const Screen = lazyScreen('ProfilePage', load, [images.placeholder]);
 
   prefetchScreens('ProfilePage', 'SupportPage');
   // Not while the screen that asked is still being set up: once the app is idle.
   expect(load).not.toHaveBeenCalled();
   await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  // On a slow link the pictures would share it with the code the screen cannot be drawn without.
+  expect(pictures).not.toHaveBeenCalled();
+  await act(async () => arrive(Drawn));
   expect(pictures).toHaveBeenCalledWith([images.placeholder]);
-  await act(async () => {});
 
   render(<Screen who="courier" />);
   // Drawn in the first render: no empty stand-in while the fetched code is looked up.
@@ -68,13 +71,15 @@ test('a screen fetched ahead opens at once, without a second fetch, and its pict
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-test('a fetch ahead that failed leaves the first opening to fetch the code again', async () => {
+test('a fetch ahead that failed asks for no pictures and leaves the first opening to fetch the code again', async () => {
+  const pictures = jest.spyOn(Picture, 'prefetch').mockImplementation(() => {});
   const load = jest.fn<Promise<typeof Drawn>, []>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Drawn);
-  const Screen = lazyScreen('RatePage', load);
+  const Screen = lazyScreen('RatePage', load, [images.placeholder]);
 
   prefetchScreens('RatePage');
   await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
   await act(async () => {});
+  expect(pictures).not.toHaveBeenCalled();
 
   render(
     <ScreenBoundary name="RatePage">

@@ -41,9 +41,12 @@ export function lazyScreen<P extends object>(
       ),
     );
   let Screen = make();
+  // The pictures after the code: on a slow link the screen can be drawn once its code is here.
   prefetchers.set(route, () => {
-    fetchCode().catch(() => {});
-    Picture.prefetch(pictures);
+    fetchCode().then(
+      () => Picture.prefetch(pictures),
+      () => {},
+    );
   });
   return function LazyScreen(props: P) {
     // Chosen once per opening: a screen whose component changed while open would lose its state.
