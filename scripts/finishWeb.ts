@@ -41,7 +41,8 @@ function standIn(lines: string, icon: string): { style: string; body: string } {
     `#${STAND_IN_ID} .a::before{content:"غذای خانگی سالم "}#${STAND_IN_ID} .b::before{content:"ژیلو ";color:${colors.red}}` +
     `#${STAND_IN_ID} .c::before{content:"تسپار";color:${colors.yellow}}#${STAND_IN_ID} .label::before{content:"اپلیکیشن پیک"}`;
   const body =
-    `<div id="${STAND_IN_ID}" aria-hidden="true"><div class="lines"><img src="${lines}" alt="" /></div>` +
+    // The lines are decoration: on a slow link the app's scripts come before them.
+    `<div id="${STAND_IN_ID}" aria-hidden="true"><div class="lines"><img src="${lines}" alt="" fetchpriority="low" /></div>` +
     `<div class="column"><img class="icon" src="${icon}" alt="" /><div class="brand"><span class="a"></span><span class="b"></span><span class="c"></span></div>` +
     `<div class="label"></div></div></div>`;
   return { style, body };
