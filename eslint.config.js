@@ -22,6 +22,11 @@ module.exports = defineConfig([
   prettierConfig,
   { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
   {
+    // Build plugins that Metro and Babel load in Node, beside metro.config.js.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // The type check already proves every namespace member; this rule reads a package's compiled
     // files by a pattern that misses an export written after a comment (expo-notifications' enums).
     files: ['**/*.{ts,tsx}'],

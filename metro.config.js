@@ -1,3 +1,7 @@
+const { createHash } = require('node:crypto');
+const { readdirSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,7 +12,12 @@ const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [config.cacheVersion, ...publicEnv].join('\n');
+// The web build carries the line icons inside its script: key the cache on them, and on the
+// plugin that puts them there, as well.
+const { ICONS } = require('./scripts/inlineWebIcons');
+const icons = createHash('sha256').update(readFileSync(require.resolve('./scripts/inlineWebIcons')));
+for (const name of readdirSync(ICONS).sort()) icons.update(name).update(readFileSync(path.join(ICONS, name)));
+config.cacheVersion = [config.cacheVersion, ...publicEnv, `icons=${icons.digest('hex')}`].join('\n');
 
 // A release build for a phone has no address to fall back on: refuse to bundle one without it.
 const serialize = config.serializer.customSerializer;
