@@ -6,7 +6,7 @@ import { openExternal } from '../core/platform/urlLauncher';
 import { FAILURE_TEXT } from '../core/server/envelope';
 import { Constans } from '../core/ui/Constans';
 import { HtmlTreeBuilder } from './HtmlTreeBuilder';
-import { HtmlView } from './HtmlView';
+import { HtmlView, LONGEST_TEXT } from './HtmlView';
 import { HtmlNode, MAX_HTML_LENGTH, MAX_NESTING, MAX_NODES, parseHtml } from './parseHtml';
 
 jest.mock('../core/platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
@@ -78,6 +78,46 @@ describe('what the rules are drawn with', () => {
     expect(screen.getByText('پیدا')).toBeOnTheScreen();
     expect(screen.getByText('دیده')).toBeOnTheScreen();
     expect(allText()).not.toMatch(/اجرا|color:red|قاب|ورودی|دکمه|فرم|alert/);
+  });
+});
+
+describe('a paragraph too long to lay out as one text', () => {
+  /** The texts drawn one under the other, each with what it says. */
+  const isText = (node: { type: unknown }) => node.type === 'Text';
+  const drawnTexts = () =>
+    screen.root
+      .findAll(isText)
+      .filter((node) => {
+        for (let up = node.parent; up !== null; up = up.parent) if (isText(up)) return false;
+        return true;
+      })
+      .map((node) =>
+        [node.props.children]
+          .flat(Infinity)
+          .map((child) => (typeof child === 'string' ? child : '*'))
+          .join(''),
+      );
+
+  test.each([
+    [
+      'words past the bound, with emphasis among them',
+      `${'قانون '.repeat(3_000)}<b>مهم</b> ${'بند '.repeat(2_000)}`,
+      ['قانون', '*', 'بند'],
+    ],
+    ['a word longer than the bound, never cut', `${'ب'.repeat(LONGEST_TEXT + 500)} پایان`, ['ب'.repeat(LONGEST_TEXT + 500), 'پایان']],
+  ])('%s: pieces that end at spaces and keep every word', (_, body, words) => {
+    render(<HtmlView html={`<p>${body}</p>`} serverUrl={SERVER} onRetry={retry} />);
+    const texts = drawnTexts();
+    expect(texts.length).toBeGreaterThan(1);
+    for (const text of texts) {
+      expect(text).toBe(text.trim());
+      expect(text.length).toBeLessThanOrEqual(Math.max(LONGEST_TEXT, ...words.map((w) => w.length)));
+      for (const word of text.split(' ')) expect(words).toContain(word);
+    }
+    // Nothing lost or doubled: the pieces read as the paragraph did.
+    const whole = body.replace('<b>مهم</b>', '*').trim();
+    expect(texts.join(' ')).toBe(whole);
+    if (body.includes('<b>')) expect(screen.getByText('مهم')).toHaveStyle({ fontFamily: 'IRANSans-Bold' });
   });
 });
 

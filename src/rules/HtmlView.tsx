@@ -127,12 +127,72 @@ function Block({ node, style }: { node: HtmlNode & { kind: 'block' }; style: Tex
   );
 }
 
+/**
+ * A text is laid out in one piece, and past a few thousand words the time grows faster than the
+ * text: a run longer than this is drawn as several texts, one under the other, each ending at a
+ * space. Its lines then break anew where a piece ends, once every few screens.
+ */
+export const LONGEST_TEXT = 8_192;
+
+/** Where the last collapsible space at or before `upto` is, or -1. */
+function lastSpace(text: string, upto: number): number {
+  for (let i = Math.min(upto, text.length - 1); i >= 0; i--) if (' \t\n\r\f'.includes(text[i])) return i;
+  return -1;
+}
+
+/** The run in pieces of about `LONGEST_TEXT` characters; a text node is cut at a space only. */
+function pieces(run: HtmlNode[]): HtmlNode[][] {
+  const out: HtmlNode[][] = [];
+  let piece: HtmlNode[] = [];
+  let length = 0;
+  const close = () => {
+    if (piece.length) out.push(piece);
+    piece = [];
+    length = 0;
+  };
+  for (const node of run) {
+    if (node.kind !== 'text') {
+      piece.push(node);
+      length += textOf(node).length;
+      if (length >= LONGEST_TEXT) close();
+      continue;
+    }
+    let text = node.text;
+    while (length + text.length > LONGEST_TEXT) {
+      const room = LONGEST_TEXT - length;
+      const cut = lastSpace(text, room);
+      if (cut <= 0) {
+        // No space within reach: the piece ends before this text, or at the next space after.
+        if (length > 0) {
+          close();
+          continue;
+        }
+        const next = text.slice(room).search(SPACES);
+        if (next < 0) break;
+        piece.push({ kind: 'text', text: text.slice(0, room + next + 1) });
+        text = text.slice(room + next + 1);
+        close();
+        continue;
+      }
+      piece.push({ kind: 'text', text: text.slice(0, cut + 1) });
+      text = text.slice(cut + 1);
+      close();
+    }
+    if (text !== '') {
+      piece.push({ kind: 'text', text });
+      length += text.length;
+    }
+  }
+  close();
+  return out;
+}
+
 /** Block content: each run of inline nodes becomes one text, blocks and images stack under it. */
 function Blocks({ nodes, style }: { nodes: HtmlNode[]; style: TextStyle }) {
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
-    if (run.length) out.push(<Run key={out.length} nodes={run} style={style} />);
+    for (const piece of pieces(run)) out.push(<Run key={out.length} nodes={piece} style={style} />);
     run = [];
   };
   for (const node of nodes) {
