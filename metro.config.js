@@ -1,5 +1,5 @@
 const { createHash } = require('node:crypto');
-const { readdirSync, readFileSync } = require('node:fs');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -12,12 +12,12 @@ const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
-// The web build carries the line icons inside its script: key the cache on them, and on the
+// The web build carries the app's drawings inside its script: key the cache on them, and on the
 // plugin that puts them there, as well.
-const { ICONS } = require('./scripts/inlineWebIcons');
-const icons = createHash('sha256').update(readFileSync(require.resolve('./scripts/inlineWebIcons')));
-for (const name of readdirSync(ICONS).sort()) icons.update(name).update(readFileSync(path.join(ICONS, name)));
-config.cacheVersion = [config.cacheVersion, ...publicEnv, `icons=${icons.digest('hex')}`].join('\n');
+const { drawingFiles } = require('./scripts/inlineWebDrawings');
+const drawings = createHash('sha256').update(readFileSync(require.resolve('./scripts/inlineWebDrawings')));
+for (const file of drawingFiles()) drawings.update(path.relative(__dirname, file)).update(readFileSync(file));
+config.cacheVersion = [config.cacheVersion, ...publicEnv, `drawings=${drawings.digest('hex')}`].join('\n');
 
 // A release build for a phone has no address to fall back on: refuse to bundle one without it.
 const serialize = config.serializer.customSerializer;

@@ -62,8 +62,9 @@ test('first start: the page draws the splash before its scripts, the fonts swap 
     // The page drew the splash itself, before its scripts; it gives way once the app's is drawn.
     const page0 = await (await page.request.get(j.url)).text();
     assert.match(page0, /<div id="stand-in" aria-hidden="true">/);
-    // On a slow link the splash's decoration does not go before the app's scripts.
-    assert.match(page0, /<img src="[^"]*\/lineback\.[0-9a-f]{32}\.png" alt="" fetchpriority="low" \/>/);
+    // The splash's drawings are inside the page: on a slow link nothing is fetched for them.
+    assert.match(page0, /<div class="lines"><img src="data:image\/svg\+xml,[^"]+" alt="" \/><\/div>/);
+    assert.match(page0, /<img class="icon" src="data:image\/svg\+xml,[^"]+" alt="" \/>/);
     await page.locator('#stand-in').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
     // The page asks for the Persian faces itself, beside its scripts, and for those alone.
     const preloaded = await page

@@ -61,7 +61,7 @@ const sourcePaths = [
   'scripts/finishWeb.ts',
   'scripts/serviceWorker.ts',
   'scripts/precompress.ts',
-  'scripts/inlineWebIcons.js',
+  'scripts/inlineWebDrawings.js',
 ];
 
 /** A digest of the web app's sources and the public build variables (the address aside). */

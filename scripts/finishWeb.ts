@@ -4,6 +4,7 @@ import path from 'node:path';
 import { FONT_RULE_ID, type FontFamilies, fontFacesCss } from '../src/core/platform/fontFaces';
 import { STAND_IN_ID } from '../src/core/platform/standIn';
 import { colors, fonts } from '../src/core/ui/theme';
+import { drawingOf } from './inlineWebDrawings';
 import { serviceWorkerFile, writeServiceWorker } from './serviceWorker';
 
 /** The files under a folder, in order; a file stands for itself. */
@@ -20,6 +21,13 @@ function servedFile(served: readonly string[], pattern: RegExp): string {
   const found = served.filter((file) => pattern.test(file));
   if (found.length !== 1) throw new Error(`the web build holds ${found.length} files for ${pattern}`);
   return found[0];
+}
+
+/** The address the web build's scripts draw a picture under assets/images from. */
+function drawing(name: string): string {
+  const found = drawingOf(path.join(__dirname, '..', 'assets', 'images', name));
+  if (found === undefined) throw new Error(`assets/images/${name} has no drawing for the web build`);
+  return found.uri;
 }
 
 const webfonts = (name: string) => new RegExp(`/vazirmatn/(misc/Non-Latin/)?fonts/webfonts/${name}\\.[0-9a-f]{32}\\.woff2$`);
@@ -41,8 +49,8 @@ function standIn(lines: string, icon: string): { style: string; body: string } {
     `#${STAND_IN_ID} .a::before{content:"غذای خانگی سالم "}#${STAND_IN_ID} .b::before{content:"ژیلو ";color:${colors.red}}` +
     `#${STAND_IN_ID} .c::before{content:"تسپار";color:${colors.yellow}}#${STAND_IN_ID} .label::before{content:"اپلیکیشن پیک"}`;
   const body =
-    // The lines are decoration: on a slow link the app's scripts come before them.
-    `<div id="${STAND_IN_ID}" aria-hidden="true"><div class="lines"><img src="${lines}" alt="" fetchpriority="low" /></div>` +
+    // The pictures are drawings inside the page: on a slow link nothing goes before the scripts.
+    `<div id="${STAND_IN_ID}" aria-hidden="true"><div class="lines"><img src="${lines}" alt="" /></div>` +
     `<div class="column"><img class="icon" src="${icon}" alt="" /><div class="brand"><span class="a"></span><span class="b"></span><span class="c"></span></div>` +
     `<div class="label"></div></div></div>`;
   return { style, body };
@@ -58,16 +66,17 @@ function drawFirstFrame(webDir: string): void {
     IRANSans: { whole: servedFile(served, webfonts('Vazirmatn-Regular')), persian: servedFile(served, webfonts('Vazirmatn-NL-Regular')) },
     'IRANSans-Bold': { whole: servedFile(served, webfonts('Vazirmatn-Bold')), persian: servedFile(served, webfonts('Vazirmatn-NL-Bold')) },
   };
-  const lines = servedFile(served, /\/assets\/images\/lineback\.[0-9a-f]{32}\.png$/);
-  const icon = servedFile(served, /\/assets\/images\/icon\.[0-9a-f]{32}\.svg$/);
-  // The page must ask for the very files the app's scripts name, or the browser fetches both.
+  const lines = drawing('lineback.png');
+  const icon = drawing('icon.svg');
+  // The page must ask for the very files and drawings the app's scripts name, or the browser
+  // fetches or decodes both.
   const scripts = filesUnder(webDir)
     .filter((file) => file.endsWith('.js') && !file.endsWith(serviceWorkerFile))
     .map((file) => readFileSync(file, 'utf8'));
   for (const file of [...Object.values(families).flatMap((f) => [f.whole, f.persian]), lines, icon]) {
     // Metro names an asset by its digest.
-    const digest = /[0-9a-f]{32}/.exec(file)?.[0] ?? file;
-    if (!scripts.some((script) => script.includes(digest))) throw new Error(`the web build's scripts do not name ${file}`);
+    const named = file.startsWith('data:') ? file : (/[0-9a-f]{32}/.exec(file)?.[0] ?? file);
+    if (!scripts.some((script) => script.includes(named))) throw new Error(`the web build's scripts do not name ${file.slice(0, 80)}`);
   }
   const preload = [families.IRANSans.persian, families['IRANSans-Bold'].persian]
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
