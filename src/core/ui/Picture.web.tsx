@@ -53,13 +53,10 @@ export function Picture({ source, style, tintColor, contentFit, label, onLoad, o
   );
 }
 
-/**
- * Fetches pictures into the browser's cache, so a screen opened later draws them at once. A
- * drawing's data address is inside the script already: asking for it ahead is work for nothing.
- */
+/** Fetches pictures into the browser's cache, so a screen opened later draws them at once. */
 Picture.prefetch = (sources: readonly PictureSource[]): void => {
   for (const source of sources) {
     const uri = addressOf(source);
-    if (uri !== undefined && uri !== '' && !uri.startsWith('data:')) Image.prefetch(uri).catch(() => {});
+    if (uri !== undefined && uri !== '') Image.prefetch(uri).catch(() => {});
   }
 };
