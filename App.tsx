@@ -21,6 +21,7 @@ import { toastHandle } from './src/core/ui/toast';
 import { ToastHost } from './src/core/ui/ToastHost';
 import { useSlicedBuild } from './src/core/ui/useSlicedBuild';
 import { homeTiles } from './src/home/homeTexts';
+import { MainPageRoute as MainPageScreen } from './src/home/MainPage';
 import { SplashPage } from './src/signin/SplashPage';
 import { StartHost } from './src/signin/StartHost';
 
@@ -29,7 +30,9 @@ import { StartHost } from './src/signin/StartHost';
 const FinancialReportPage = lazyScreen('FinancialReportPage', () =>
   import('./src/finance/FinancialReportPage').then((m) => m.FinancialReportPage),
 );
-const MainPageRoute = lazyScreen('MainPage', () => import('./src/home/MainPage').then((m) => m.MainPageRoute), [
+// Home is the screen of every daily start: its code rides in the main script, so a cold start
+// waits for no second round trip after the script has come. It still runs on its first opening.
+const MainPageRoute = lazyScreen('MainPage', async () => MainPageScreen, [
   images.titleBackground,
   ...homeTiles.flatMap((tile) => (tile.icon === undefined ? [] : [tile.icon])),
   icons.emptyWalletBold,

@@ -86,18 +86,18 @@ test('first start: the page draws the splash before its scripts, the fonts swap 
 
     await button(page, 'بعدی').waitFor({ timeout: SCREEN_TIMEOUT });
     const fetched = (screen: string) => asked.some((path) => chunkOf(screen).test(path));
-    // Signed out, the start leads to the introduction, and the introduction to the sign-in screen;
-    // home can wait for him to sign in.
+    // Signed out, the start leads to the introduction, and the introduction to the sign-in screen.
     assert.ok(fetched('IntroductionPage'), "the introduction's code was fetched during the splash");
     if (!fetched('LoginPage')) await page.waitForRequest(chunkOf('LoginPage'), { timeout: SCREEN_TIMEOUT });
-    assert.ok(!fetched('MainPage'), "home's code was fetched before the courier signed in");
-    const next = ['VerificationCodePage', 'MainPage'].map((screen) => page.waitForRequest(chunkOf(screen), { timeout: SCREEN_TIMEOUT }));
+    // Home's code rides in the main script: the daily start waits for no file of its own.
+    assert.ok(!fetched('MainPage'), "home's code was fetched as a file of its own");
+    const next = page.waitForRequest(chunkOf('VerificationCodePage'), { timeout: SCREEN_TIMEOUT });
     const before = asked.length;
     await button(page, 'ورود').click();
     await page.getByLabel('شماره همراه').waitFor({ timeout: SCREEN_TIMEOUT });
     assert.ok(!asked.slice(before).some((path) => chunkOf('LoginPage').test(path)), 'the sign-in screen opened without fetching its code');
-    // From the sign-in screen, the two that follow it.
-    await Promise.all(next);
+    // From the sign-in screen, the one that follows it.
+    await next;
   });
 });
 
