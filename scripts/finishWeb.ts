@@ -4,7 +4,7 @@ import path from 'node:path';
 import { FONT_RULE_ID, type FontFamilies, fontFacesCss } from '../src/core/platform/fontFaces';
 import { STAND_IN_ID } from '../src/core/platform/standIn';
 import { colors, fonts } from '../src/core/ui/theme';
-import { drawingOf } from './inlineWebDrawings';
+import { drawingOf, IMAGES } from './inlineWebDrawings';
 import { serviceWorkerFile, writeServiceWorker } from './serviceWorker';
 
 /** The files under a folder, in order; a file stands for itself. */
@@ -25,7 +25,7 @@ function servedFile(served: readonly string[], pattern: RegExp): string {
 
 /** The address the web build's scripts draw a picture under assets/images from. */
 function drawing(name: string): string {
-  const found = drawingOf(path.join(__dirname, '..', 'assets', 'images', name));
+  const found = drawingOf(path.join(IMAGES, name));
   if (found === undefined) throw new Error(`assets/images/${name} has no drawing for the web build`);
   return found.uri;
 }

@@ -87,6 +87,7 @@ module.exports = function inlineWebDrawings(api) {
   };
 };
 
+module.exports.IMAGES = IMAGES;
 module.exports.drawingOf = drawingOf;
 module.exports.drawingFiles = drawingFiles;
 module.exports.RENDERED = RENDERED;

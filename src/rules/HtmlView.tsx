@@ -14,7 +14,8 @@ const FONT_SIZE = 14;
 const headingSizes: Partial<Record<BlockTag, number>> = { h1: 20, h2: 18, h3: 16, h4: 15, h5: 14, h6: 14 };
 
 // Only the collapsible whitespace of HTML: a no-break space or a zero-width non-joiner is text.
-const SPACES = /[ \t\n\r\f]+/g;
+const SPACE = ' \t\n\r\f';
+const SPACES = new RegExp(`[${SPACE}]+`, 'g');
 
 const isInline = (node: HtmlNode) => node.kind === 'text' || node.kind === 'br' || node.kind === 'inline';
 
@@ -136,7 +137,7 @@ export const LONGEST_TEXT = 8_192;
 
 /** Where the last collapsible space at or before `upto` is, or -1. */
 function lastSpace(text: string, upto: number): number {
-  for (let i = Math.min(upto, text.length - 1); i >= 0; i--) if (' \t\n\r\f'.includes(text[i])) return i;
+  for (let i = Math.min(upto, text.length - 1); i >= 0; i--) if (SPACE.includes(text[i])) return i;
   return -1;
 }
 
